@@ -1,0 +1,41 @@
+// AsyncStorage ships its own in-memory mock.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// expo-secure-store needs the native keystore; tests keep values in memory.
+jest.mock('expo-secure-store', () => {
+  const store = new Map();
+  return {
+    getItemAsync: jest.fn(async (k) => (store.has(k) ? store.get(k) : null)),
+    setItemAsync: jest.fn(async (k, v) => {
+      if (!k) throw new Error('Invalid key');
+      store.set(k, v);
+    }),
+    deleteItemAsync: jest.fn(async (k) => {
+      store.delete(k);
+    }),
+    __store: store,
+  };
+});
+
+// The mobile-ads SDK has no Jest mock of its own and needs its native module.
+jest.mock('react-native-google-mobile-ads', () => {
+  const React = require('react');
+  const mobileAds = () => ({ initialize: jest.fn(async () => []) });
+  return {
+    __esModule: true,
+    default: mobileAds,
+    BannerAd: (props) => React.createElement('BannerAd', props),
+    BannerAdSize: { BANNER: 'BANNER' },
+  };
+});
+
+// The Stripe SDK needs its native module.
+jest.mock('@stripe/stripe-react-native', () => ({ initStripe: jest.fn(async () => undefined) }));
+
+// Orientation locking needs the native module.
+jest.mock('expo-screen-orientation', () => ({
+  lockAsync: jest.fn(async () => undefined),
+  OrientationLock: { PORTRAIT: 1 },
+}));

@@ -1,0 +1,39 @@
+/**
+ * Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` when the bundle is built, so each
+ * variable must be read by its literal name. Defaults point at the bundled stand-in server so the
+ * app runs out of the box; real deployments set every value (see README).
+ */
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function baseAddress(value: string): string {
+  const withSlash = value.endsWith('/') ? value : `${value}/`;
+  if (!/^https?:\/\//.test(withSlash)) {
+    throw new Error('EXPO_PUBLIC_API_BASE_URL must be an http(s) address');
+  }
+  return withSlash;
+}
+
+export const config = {
+  apiBaseUrl: baseAddress(text(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:8787/api/')),
+  firebase: {
+    apiKey: text(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'demo-api-key'),
+    appId: text(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:android:0000000000000000000000'),
+    messagingSenderId: text(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
+    projectId: text(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-travel-vintaloq'),
+    storageBucket: text(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'demo-travel-vintaloq.appspot.com'),
+    authDomain: text(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, 'demo-travel-vintaloq.firebaseapp.com'),
+  },
+  placesHost: baseAddress(text(process.env.EXPO_PUBLIC_PLACES_HOST, 'https://maps.googleapis.com/')),
+  placesKey: text(process.env.EXPO_PUBLIC_PLACES_KEY, ''),
+  stripePublishableKey: text(process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY, ''),
+  paystackPublicKey: text(process.env.EXPO_PUBLIC_PAYSTACK_PUBLIC_KEY, ''),
+  monnifyApiKey: text(process.env.EXPO_PUBLIC_MONNIFY_API_KEY, ''),
+  monnifyContractCode: text(process.env.EXPO_PUBLIC_MONNIFY_CONTRACT_CODE, ''),
+  paytmToken: text(process.env.EXPO_PUBLIC_PAYTM_TOKEN, ''),
+  xRedirectUrl: text(process.env.EXPO_PUBLIC_X_REDIRECT_URL, 'travelvintaloq://x-auth'),
+} as const;
+
+export type AppConfig = typeof config;

@@ -1,0 +1,17 @@
+import { getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import { browserLocalPersistence, initializeAuth, type Auth } from 'firebase/auth';
+
+let app: FirebaseApp | null = null;
+let auth: Auth | null = null;
+
+/** Initialises Firebase and its Authentication with the browser's persistence. */
+export async function initFirebase(options: FirebaseOptions): Promise<void> {
+  if (app) return;
+  app = getApps()[0] ?? initializeApp(options);
+  auth = initializeAuth(app, { persistence: browserLocalPersistence });
+}
+
+export function firebaseAuth(): Auth {
+  if (!auth) throw new Error('Firebase is not initialised');
+  return auth;
+}
