@@ -1,0 +1,69 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { renderScreen } from '../test_utils/render_screen';
+import { back, currentRouteName, navigationRef, push, replace, replaceStack } from './navigation';
+import { isNoticeShowing, showNotice } from './notice_store';
+import { Controller, registry, useController } from './registry';
+
+class HomeController extends Controller {
+  closed = 0;
+  override onClose() {
+    this.closed++;
+  }
+}
+
+function Home() {
+  useController(() => new HomeController());
+  return (
+    <Pressable onPress={() => push('/other')}>
+      <Text>home</Text>
+    </Pressable>
+  );
+}
+
+const stackNames = () => navigationRef.getRootState().routes.map((r) => r.name);
+
+describe('navigation operations', () => {
+  afterEach(() => registry.resetForTests());
+
+  it('push and replace of the current route do nothing; replace-stack always acts', async () => {
+    renderScreen(Home, { name: '/home', routes: ['/other'] });
+    await screen.findByText('home');
+    act(() => push('/home'));
+    act(() => replace('/home'));
+    expect(stackNames()).toEqual(['/home']);
+    fireEvent.press(screen.getByText('home'));
+    expect(stackNames()).toEqual(['/home', '/other']);
+    act(() => replaceStack('/other'));
+    expect(stackNames()).toEqual(['/other']);
+    expect(currentRouteName()).toBe('/other');
+  });
+
+  it('go back closes a showing notice first, then pops; never pops the last route', async () => {
+    renderScreen(Home, { name: '/home', routes: ['/other'] });
+    await screen.findByText('home');
+    act(() => push('/other'));
+    act(() => showNotice({ title: 'Success', message: 'Saved', background: '#fff' }));
+    act(() => back());
+    expect(isNoticeShowing()).toBe(false);
+    expect(stackNames()).toEqual(['/home', '/other']);
+    act(() => back());
+    expect(stackNames()).toEqual(['/home']);
+    act(() => back());
+    expect(stackNames()).toEqual(['/home']);
+  });
+
+  it('closes the controllers of a route that left the stack, and a stack reset gets a fresh one', async () => {
+    renderScreen(Home, { name: '/home', routes: ['/other'] });
+    await screen.findByText('home');
+    const first = registry.find(HomeController);
+    act(() => replaceStack('/home'));
+    await screen.findByText('home');
+    const second = registry.find(HomeController);
+    expect(second).not.toBe(first);
+    expect(first.isClosed).toBe(true);
+    expect(first.closed).toBe(1);
+    expect(second.isClosed).toBe(false);
+  });
+});
