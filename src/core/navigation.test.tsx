@@ -2,7 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { renderScreen } from '../test_utils/render_screen';
-import { back, currentRouteName, navigationRef, push, replace, replaceStack } from './navigation';
+import {
+  back,
+  currentRouteName,
+  handleHardwareBack,
+  navigationRef,
+  push,
+  replace,
+  replaceStack,
+} from './navigation';
 import { isNoticeShowing, showNotice } from './notice_store';
 import { Controller, registry, useController } from './registry';
 
@@ -52,6 +60,27 @@ describe('navigation operations', () => {
     expect(stackNames()).toEqual(['/home']);
     act(() => back());
     expect(stackNames()).toEqual(['/home']);
+  });
+
+  it('the hardware back closes a notice first, then pops, and lets the system have the last route', async () => {
+    renderScreen(Home, { name: '/home', routes: ['/other'] });
+    await screen.findByText('home');
+    act(() => push('/other'));
+    act(() => showNotice({ title: 'Error', message: 'No', background: '#f00' }));
+    let handled = false;
+    act(() => {
+      handled = handleHardwareBack();
+    });
+    expect(handled).toBe(true);
+    expect(stackNames()).toEqual(['/home', '/other']);
+    act(() => {
+      handled = handleHardwareBack();
+    });
+    expect(stackNames()).toEqual(['/home']);
+    act(() => {
+      handled = handleHardwareBack();
+    });
+    expect(handled).toBe(false);
   });
 
   it('closes the controllers of a route that left the stack, and a stack reset gets a fresh one', async () => {
