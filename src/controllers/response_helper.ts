@@ -83,6 +83,8 @@ export interface ServerRequest<C extends Controller = Controller> {
   query?: Query;
   /** Sends the bearer token (default true). */
   auth?: boolean;
+  /** Further headers, such as a "Content-Type" on a post without a body. */
+  headers?: Record<string, string>;
   /** A JSON body (sent with "Content-Type" "application/json"). */
   json?: unknown;
   /** A multipart body; its boundary is set by the platform. */
@@ -121,7 +123,7 @@ export async function serverRequest<C extends Controller>(spec: ServerRequest<C>
   const auth = spec.auth ?? true;
   let ok = false;
   try {
-    const headers: Record<string, string> = auth ? await authHeader() : {};
+    const headers: Record<string, string> = { ...(auth ? await authHeader() : {}), ...spec.headers };
     setFlag(spec, true);
     let body: string | FormData | undefined;
     if (spec.form) {

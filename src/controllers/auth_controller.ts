@@ -1,0 +1,142 @@
+import { asMap, reqString } from '../core/json';
+import { log } from '../core/log';
+import { replaceStack } from '../core/navigation';
+import { Controller } from '../core/registry';
+import { box, tokenStore } from '../core/storage';
+import { GATE_FLAGS, type UserData } from '../models/user_model';
+import { handleFailureResponse, handleSuccessResponse, serverRequest, type Reply } from './response_helper';
+
+/**
+ * The session: obtains the bearer token (password sign-in, registration, social sign-in), keeps
+ * it on the device, fetches the signed-in user's record and caches the account-gate flags, signs
+ * out and deletes the account. Every operation completes normally, whatever happens inside.
+ */
+export class AuthController extends Controller {
+  /** Set while sign-in, sign-up, social sign-in or account deletion runs. */
+  isLoading = false;
+  /** Set while the user record is being fetched. */
+  isUserLoading = false;
+  /** The "message" of the last successful GET "user/info". Kept across sign-out. */
+  userData: UserData | undefined = undefined;
+
+  async signIn(email: string, password: string): Promise<void> {
+    await serverRequest({
+      method: 'POST',
+      path: 'login',
+      auth: false,
+      json: { email, password },
+      failText: 'sign in',
+      controller: this as AuthController,
+      loading: 'isLoading',
+      onSuccess: (reply) => this.enterSession(reply),
+      onFailure: handleFailureResponse,
+    });
+  }
+
+  async signUp(
+    name: string,
+    email: string,
+    phoneCode: string,
+    phone: string,
+    password: string,
+    countryCode: string,
+  ): Promise<void> {
+    await serverRequest({
+      method: 'POST',
+      path: 'register',
+      auth: false,
+      json: {
+        name,
+        email,
+        password,
+        password_confirmation: password,
+        phone_code: phoneCode,
+        phone,
+        country_code: countryCode,
+      },
+      failText: 'sign up',
+      controller: this as AuthController,
+      loading: 'isLoading',
+      onSuccess: (reply) => this.enterSession(reply),
+      onFailure: handleFailureResponse,
+    });
+  }
+
+  /** Awaited by the provider flows, which open the shell themselves whatever the outcome. */
+  async socialSignIn(provider: string, id: string, name: string, email: string): Promise<void> {
+    await serverRequest({
+      method: 'POST',
+      path: 'social-login',
+      auth: false,
+      json: { socialite: provider, id, name, email, phone: '-' },
+      failText: 'do social sign in',
+      controller: this as AuthController,
+      loading: 'isLoading',
+      notices: true,
+      successNotice: 'after',
+      onSuccess: async (reply) => {
+        await this._saveTokenToPrefs(reqString(reply, 'token'));
+        await this.fetchUserData();
+      },
+    });
+  }
+
+  /** Fetches the user record and copies its four gate values into the box, untouched. */
+  async fetchUserData(): Promise<void> {
+    await serverRequest({
+      method: 'GET',
+      path: 'user/info',
+      failText: 'load user info',
+      controller: this as AuthController,
+      loading: 'isUserLoading',
+      onSuccess: async (reply) => {
+        const record = asMap(reply.message, 'message');
+        this.userData = record;
+        for (const { boxKey, recordKey } of GATE_FLAGS) await box.put(boxKey, record[recordKey]);
+      },
+    });
+  }
+
+  /** Forgets the token and opens the social sign-in screen; the record and the flags stay. */
+  async logout(): Promise<void> {
+    try {
+      await this._clearTokenFromPrefs();
+    } catch (e) {
+      // The token is still stored, so the session goes on: leaving would misstate it.
+      log.warn('sign-out could not remove the token', e instanceof Error ? e.message : String(e));
+      return;
+    }
+    replaceStack('/socialSignInScreen');
+  }
+
+  async deleteAccount(): Promise<void> {
+    await serverRequest({
+      method: 'POST',
+      path: 'user/account/delete',
+      headers: { 'Content-Type': 'application/json' },
+      failText: 'delete account',
+      controller: this as AuthController,
+      loading: 'isLoading',
+      notices: true,
+      onSuccess: () => {
+        void this.logout();
+      },
+    });
+  }
+
+  /** Sign-in and sign-up success: token stored, notice, user record awaited, then the shell. */
+  private async enterSession(reply: Reply): Promise<void> {
+    await this._saveTokenToPrefs(reqString(reply, 'token'));
+    handleSuccessResponse(reply);
+    await this.fetchUserData();
+    replaceStack('/bottomNavbar');
+  }
+
+  private async _saveTokenToPrefs(token: string): Promise<void> {
+    await tokenStore.write(token);
+  }
+
+  private async _clearTokenFromPrefs(): Promise<void> {
+    await tokenStore.delete();
+  }
+}
