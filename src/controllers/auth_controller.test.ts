@@ -200,15 +200,28 @@ describe('socialSignIn', () => {
   it('stores the token, awaits the user record, then shows the notice; it does not navigate', async () => {
     http.reply(success(), userInfo);
     watchNotices();
-    await new AuthController().socialSignIn('twitter', 'x1', 'Ana', '-');
+    expect(await new AuthController().socialSignIn('twitter', 'x1', 'Ana', '-')).toBe(true);
     expect(events).toEqual(['request social-login', 'token tok-1', 'request user/info']);
     expect(currentNotice()).toMatchObject({ title: 'Success' });
     expect(replaceStack).not.toHaveBeenCalled();
   });
 
-  it('a refusal shows the failure notice and stores nothing', async () => {
+  it('sends the provider ID token as "id_token" when given', async () => {
     http.reply(refusal);
-    await new AuthController().socialSignIn('facebook', 'f1', 'Ana', '-');
+    await new AuthController().socialSignIn('google', 'g1', 'Ana', 'a@b.co', 'jwt-1');
+    expect(http.requests[0]!.body).toEqual({
+      socialite: 'google',
+      id: 'g1',
+      name: 'Ana',
+      email: 'a@b.co',
+      phone: '-',
+      id_token: 'jwt-1',
+    });
+  });
+
+  it('a refusal shows the failure notice, stores nothing and reports false', async () => {
+    http.reply(refusal);
+    expect(await new AuthController().socialSignIn('facebook', 'f1', 'Ana', '-')).toBe(false);
     expect(currentNotice()).toMatchObject({ title: 'Error', message: 'Invalid credentials' });
     expect(await tokenStore.read()).toBeNull();
     expect(http.requests).toHaveLength(1);

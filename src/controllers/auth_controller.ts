@@ -62,13 +62,31 @@ export class AuthController extends Controller {
     });
   }
 
-  /** Awaited by the provider flows, which open the shell themselves whatever the outcome. */
-  async socialSignIn(provider: string, id: string, name: string, email: string): Promise<void> {
+  /**
+   * Awaited by the provider flows, which open the shell themselves. Resolves to true when the
+   * server accepted the sign-in and its token is stored. `idToken`, when given, is the provider
+   * session's ID token, sent as "id_token" so the server can check the claimed identity.
+   */
+  async socialSignIn(
+    provider: string,
+    id: string,
+    name: string,
+    email: string,
+    idToken?: string,
+  ): Promise<boolean> {
+    let stored = false;
     await serverRequest({
       method: 'POST',
       path: 'social-login',
       auth: false,
-      json: { socialite: provider, id, name, email, phone: '-' },
+      json: {
+        socialite: provider,
+        id,
+        name,
+        email,
+        phone: '-',
+        ...(idToken !== undefined ? { id_token: idToken } : {}),
+      },
       failText: 'do social sign in',
       controller: this as AuthController,
       loading: 'isLoading',
@@ -76,9 +94,11 @@ export class AuthController extends Controller {
       successNotice: 'after',
       onSuccess: async (reply) => {
         await this._saveTokenToPrefs(reqString(reply, 'token'));
+        stored = true;
         await this.fetchUserData();
       },
     });
+    return stored;
   }
 
   /** Fetches the user record and copies its four gate values into the box, untouched. */
