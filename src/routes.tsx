@@ -2,6 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import { UserStatus } from './views/screens/auth/user_status';
+import { CustomAlertDialog } from './views/widgets/custom_alert_dialog';
 import { routePlaceholder as todo } from './views/widgets/route_placeholder';
 
 export interface RouteEntry {
@@ -63,7 +64,7 @@ export const namedRoutes: RouteEntry[] = [
 export const screenObjectRoutes: RouteEntry[] = [
   { name: '/VerificationScreen', component: todo('/VerificationScreen') },
   { name: '/UserStatus', component: UserStatus },
-  { name: '/CustomAlertDialog', component: todo('/CustomAlertDialog') },
+  { name: '/CustomAlertDialog', component: CustomAlertDialog },
   { name: '/ArticleCreateScreen', component: todo('/ArticleCreateScreen') },
   { name: '/KycFormScreen', component: todo('/KycFormScreen') },
 ];
