@@ -30,7 +30,7 @@ function Home() {
   );
 }
 
-const stackNames = () => navigationRef.getRootState().routes.map((r) => r.name);
+const stackNames = () => navigationRef.getRootState()!.routes.map((r) => r.name);
 
 describe('navigation operations', () => {
   afterEach(() => registry.resetForTests());
