@@ -1,7 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import LottieView from 'lottie-react-native';
 import { View } from 'react-native';
-
-import { FAILURE_RED } from '../../theme/custom_colors';
 
 export interface StatusAnimationProps {
   kind: 'success' | 'failed';
@@ -9,14 +7,21 @@ export interface StatusAnimationProps {
   height: number;
 }
 
-/** The outcome animation of the result page and the banned-account screen. */
+export const statusAnimations = {
+  success: require('../../../assets/icon/success.json'),
+  failed: require('../../../assets/icon/failed.json'),
+};
+
+/** The outcome animation of the result page and the banned-account screen, playing on repeat. */
 export function StatusAnimation({ kind, width, height }: StatusAnimationProps) {
   return (
-    <View style={{ width, height, alignItems: 'center', justifyContent: 'center' }}>
-      <MaterialIcons
-        name={kind === 'success' ? 'check-circle' : 'error'}
-        size={Math.min(width, height) * 0.8}
-        color={kind === 'success' ? '#2FA37C' : FAILURE_RED}
+    <View testID={`status-animation-${kind}`} style={{ width, height }}>
+      <LottieView
+        source={statusAnimations[kind]}
+        autoPlay
+        loop
+        resizeMode="contain"
+        style={{ width, height }}
       />
     </View>
   );
