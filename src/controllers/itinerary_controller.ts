@@ -1,0 +1,234 @@
+import { formatLocal } from '../core/dates';
+import { asMap, isMap, reqList, type JsonMap } from '../core/json';
+import { log } from '../core/log';
+import { push } from '../core/navigation';
+import { Controller } from '../core/registry';
+import { box } from '../core/storage';
+import { PopularItineraryModel } from '../models/popular_itinerary_model';
+import { TourBudgetModel } from '../models/tour_budget_model';
+import { TourCompanionModel } from '../models/tour_companion_model';
+import { TourPreferencesModel } from '../models/tour_preferences_model';
+import { handleFailureResponse, serverRequest, type Reply } from './response_helper';
+
+/** The travel dates: first and last day, each a local date (midnight, device time). */
+export interface DateRange {
+  start: Date;
+  end: Date;
+}
+
+/** A calendar day as the server takes it: "yyyy-MM-dd" of the local date. */
+export function tripDate(day: Date): string {
+  return formatLocal(day, 'yyyy-MM-dd');
+}
+
+/**
+ * Reads `list` entry by entry into `add`. An entry that cannot be read throws and so ends the
+ * reading; the entries added before it stay.
+ */
+function readEntries<T>(list: unknown[], read: (json: JsonMap) => T, add: (item: T) => void): void {
+  list.forEach((entry, i) => add(read(asMap(entry, `entry ${i}`))));
+}
+
+/**
+ * Trip planning: the three wizard catalogues, the popular itineraries, the user's wizard choices,
+ * the generated itinerary and the texts of the itinerary view and its reminder.
+ */
+export class ItineraryController extends Controller {
+  tourCompanionList: TourCompanionModel[] = [];
+  tourBudgetList: TourBudgetModel[] = [];
+  tourPreferenceList: TourPreferencesModel[] = [];
+
+  /** The popular page requested next. */
+  currentPage = 1;
+  /** The last popular page, as the reply reports it (1 when it reports none). */
+  lastPage = 1;
+
+  /** A generate or save request is running. */
+  isSubmitting = false;
+  /** A catalogue, popular or generate request is running. */
+  isLoading = false;
+
+  popularItineraryList: PopularItineraryModel[] = [];
+
+  /** The destination as typed or picked. */
+  placeText = '';
+  dateRange: DateRange | undefined = undefined;
+  startDateText: string | undefined = undefined;
+  endDateText: string | undefined = undefined;
+  /** The catalogue entry the user tapped (the entry itself). */
+  selectedCompanion: TourCompanionModel | undefined = undefined;
+  selectedBudget: TourBudgetModel | undefined = undefined;
+  /** Chosen preference names, in the order they were chosen. */
+  selectedPreferences: string[] = [];
+
+  /** The id of the trip the server created, kept as the JSON value received. */
+  generatedItineraryId: unknown = undefined;
+  /** The AI's itinerary (Markdown) as received; null when the server sent null. */
+  generatedItinerary: string | null | undefined = undefined;
+
+  reminderNoteText = '';
+  /** "dd-MM-yyyy HH:mm" */
+  reminderDateText = '';
+  /** The itinerary as shown and edited. */
+  itineraryText = '';
+
+  async fetchTourCompanion(): Promise<void> {
+    await this.fetchCatalogue('get/travel-partner', 'travelPartners', 'load tour companions', (list) => {
+      this.tourCompanionList = [];
+      readEntries(list, TourCompanionModel.fromJson, (e) => this.tourCompanionList.push(e));
+    });
+  }
+
+  async fetchTourBudget(): Promise<void> {
+    await this.fetchCatalogue('get/trip-budget', 'travelBudgets', 'load tour budgets', (list) => {
+      this.tourBudgetList = [];
+      readEntries(list, TourBudgetModel.fromJson, (e) => this.tourBudgetList.push(e));
+    });
+  }
+
+  /** The server sends the preferences under "travelBudgets", as in the budget reply. */
+  async fetchTourPreference(): Promise<void> {
+    await this.fetchCatalogue('get/travel-preferences', 'travelBudgets', 'load tour preference', (list) => {
+      this.tourPreferenceList = [];
+      readEntries(list, TourPreferencesModel.fromJson, (e) => this.tourPreferenceList.push(e));
+    });
+  }
+
+  /**
+   * Appends page `currentPage` of the popular itineraries. When the reply also reports
+   * "last_page" (a whole number beside "itinerary"), it becomes `lastPage`, so the list can page.
+   */
+  async fetchPopularItineraries(): Promise<void> {
+    await serverRequest({
+      method: 'GET',
+      path: 'popular-destination',
+      query: { page: this.currentPage },
+      gate: true,
+      failText: 'load popular itineraries',
+      controller: this as ItineraryController,
+      loading: 'isLoading',
+      onSuccess: (reply) => {
+        const message = asMap(reply.message, 'message');
+        readEntries(reqList(message, 'itinerary'), PopularItineraryModel.fromJson, (e) =>
+          this.popularItineraryList.push(e),
+        );
+        const last = message.last_page;
+        if (typeof last === 'number' && Number.isInteger(last)) this.lastPage = last;
+      },
+    });
+  }
+
+  /** Fetches the next popular page while one is left. */
+  async loadMoreData(): Promise<void> {
+    if (this.currentPage < this.lastPage) {
+      this.currentPage += 1;
+      await this.fetchPopularItineraries();
+    }
+  }
+
+  /** Replaces the chosen preference names (no update is announced). */
+  updatePreferences(names: string[]): void {
+    this.selectedPreferences = [...names];
+  }
+
+  /**
+   * Sends the wizard's choices to "trip-explore" and opens the itinerary view with the reply.
+   * Needs a companion, a budget and a date range; a call while a generate or save request is
+   * running is ignored, so one tap never creates two trips.
+   */
+  async createItinerary(): Promise<void> {
+    if (this.isSubmitting) return;
+    this.isSubmitting = true;
+    this.isLoading = true;
+    this.update();
+    try {
+      const companion = this.selectedCompanion;
+      const budget = this.selectedBudget;
+      const range = this.dateRange;
+      if (!companion || !budget || !range) return;
+      const travelPreference = this.selectedPreferences.join(', ');
+      this.startDateText = tripDate(range.start);
+      this.endDateText = tripDate(range.end);
+      const language = box.get<unknown>('selectedLanguage');
+      await serverRequest({
+        method: 'POST',
+        path: 'trip-explore',
+        json: {
+          language: typeof language === 'string' ? language : 'english',
+          place: this.placeText,
+          start_date: this.startDateText,
+          end_date: this.endDateText,
+          travelPartner: companion.name,
+          tripBudget: budget.name,
+          travelPreference,
+        },
+        failText: 'create itinerary',
+        controller: this as ItineraryController,
+        onSuccess: (reply) => this.takeGenerated(reply),
+        onFailure: handleFailureResponse,
+      });
+    } finally {
+      this.isSubmitting = false;
+      this.isLoading = false;
+      this.update();
+    }
+  }
+
+  private takeGenerated(reply: Reply): void {
+    const message = asMap(reply.message, 'message');
+    this.generatedItineraryId = message.id;
+    const text = message.ai_response;
+    if (text !== null && typeof text !== 'string') throw new Error('"ai_response" is not a text');
+    this.generatedItinerary = text;
+    log.debug('itinerary generated:', text);
+    push('/itineraryScreen');
+  }
+
+  /** Saves the trip's itinerary text and reminder; a success empties the reminder fields. */
+  async saveItinerary(id: unknown): Promise<void> {
+    log.debug("'id': ", id);
+    log.debug("'itinerary': ", this.itineraryText);
+    log.debug("'reminder_date': ", this.reminderDateText);
+    log.debug("'reminder_msg': ", this.reminderNoteText);
+    await serverRequest({
+      method: 'POST',
+      path: 'trip-explore/save',
+      json: {
+        id,
+        itinerary: this.itineraryText,
+        reminder_date: this.reminderDateText,
+        reminder_msg: this.reminderNoteText,
+      },
+      failText: 'save itinerary',
+      notices: true,
+      successNotice: 'after',
+      controller: this as ItineraryController,
+      loading: 'isSubmitting',
+      onSuccess: () => {
+        this.reminderDateText = '';
+        this.reminderNoteText = '';
+      },
+    });
+  }
+
+  private async fetchCatalogue(
+    path: string,
+    listKey: string,
+    failText: string,
+    store: (list: unknown[]) => void,
+  ): Promise<void> {
+    await serverRequest({
+      method: 'GET',
+      path,
+      gate: true,
+      failText,
+      controller: this as ItineraryController,
+      loading: 'isLoading',
+      onSuccess: (reply) => {
+        const message = reply.message;
+        if (!isMap(message)) throw new Error('"message" is not a map');
+        store(reqList(message, listKey));
+      },
+    });
+  }
+}
