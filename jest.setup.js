@@ -45,3 +45,13 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The social sign-in adapters reach Firebase Authentication and the providers' native SDKs,
+// which cannot load under Jest; a test that runs a flow gives these mocks its results.
+jest.mock('./src/platform/google_sign_in', () => ({
+  googleSignIn: jest.fn(async () => null),
+  googleSignOut: jest.fn(async () => undefined),
+}));
+jest.mock('./src/platform/facebook_login', () => ({ facebookSignIn: jest.fn(async () => null) }));
+jest.mock('./src/platform/x_sign_in', () => ({ xSignIn: jest.fn(async () => null) }));
+jest.mock('./src/platform/firebase_user', () => ({ firebaseSignOut: jest.fn(async () => undefined) }));
