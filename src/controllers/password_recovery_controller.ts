@@ -2,6 +2,8 @@ import { push } from '../core/navigation';
 import { Controller } from '../core/registry';
 import { serverRequest } from './response_helper';
 
+export type RecoveryField = 'emailField' | 'codeField' | 'passwordField' | 'confirmPasswordField';
+
 /**
  * The three steps of password recovery: e-mail (0), the code sent to it (1), the new password
  * (2). None of the requests carries a token. Belongs to the recovery screen's route, so every
@@ -15,6 +17,12 @@ export class PasswordRecoveryController extends Controller {
   codeField = '';
   passwordField = '';
   confirmPasswordField = '';
+
+  /** Sets one of the text fields and redraws. */
+  setField(field: RecoveryField, text: string): void {
+    this[field] = text;
+    this.update();
+  }
 
   nextStep(): void {
     this.currentStep++;
