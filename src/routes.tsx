@@ -1,0 +1,73 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { PasswordRecoveryScreen } from './views/screens/auth/password_recovery_screen';
+import { SignInScreen } from './views/screens/auth/sign_in_screen';
+import { SignUpScreen } from './views/screens/auth/sign_up_screen';
+import { UserStatus } from './views/screens/auth/user_status';
+import { CustomAlertDialog } from './views/widgets/custom_alert_dialog';
+import { routePlaceholder as todo } from './views/widgets/route_placeholder';
+
+export interface RouteEntry {
+  name: string;
+  component: ComponentType;
+  options?: NativeStackNavigationOptions;
+}
+
+/** The route of the splash, the app's home page. Controllers registered under it live for the run. */
+export const SPLASH_ROUTE = '/';
+
+/** The named routes, in table order. */
+export const namedRoutes: RouteEntry[] = [
+  { name: '/onBoardingScreen', component: todo('/onBoardingScreen') },
+  { name: '/signInScreen', component: SignInScreen },
+  { name: '/signUpScreen', component: SignUpScreen },
+  { name: '/socialSignInScreen', component: todo('/socialSignInScreen') },
+  { name: '/passwordRecoveryScreen', component: PasswordRecoveryScreen },
+  { name: '/homeScreen', component: todo('/homeScreen') },
+  { name: '/bottomNavbar', component: todo('/bottomNavbar') },
+  { name: '/destinationScreen', component: todo('/destinationScreen') },
+  { name: '/destinationDetailScreen', component: todo('/destinationDetailScreen') },
+  { name: '/travelPreferencesScreen', component: todo('/travelPreferencesScreen') },
+  { name: '/createItineraryScreen', component: todo('/createItineraryScreen') },
+  { name: '/TourPreferencesScreen', component: todo('/TourPreferencesScreen') },
+  { name: '/tourCompanionScreen', component: todo('/tourCompanionScreen') },
+  { name: '/tourBudgetScreen', component: todo('/tourBudgetScreen') },
+  { name: '/tourPlaceScreen', component: todo('/tourPlaceScreen') },
+  { name: '/itineraryScreen', component: todo('/itineraryScreen') },
+  { name: '/settingsScreen', component: todo('/settingsScreen') },
+  { name: '/personalInfoScreen', component: todo('/personalInfoScreen') },
+  { name: '/planScreen', component: todo('/planScreen') },
+  { name: '/changePasswordScreen', component: todo('/changePasswordScreen') },
+  { name: '/chatScreen', component: todo('/chatScreen') },
+  { name: '/languageTranslationScreen', component: todo('/languageTranslationScreen') },
+  { name: '/paymentScreen', component: todo('/paymentScreen') },
+  { name: '/twoFactorScreen', component: todo('/twoFactorScreen') },
+  { name: '/supportTicketScreen', component: todo('/supportTicketScreen') },
+  { name: '/TicketViewScreen', component: todo('/TicketViewScreen') },
+  { name: '/createTicketScreen', component: todo('/createTicketScreen') },
+  { name: '/kycVerificationScreen', component: todo('/kycVerificationScreen') },
+  { name: '/cardPaymentScreen', component: todo('/cardPaymentScreen') },
+  { name: '/webView', component: todo('/webView') },
+  { name: '/manualPayScreen', component: todo('/manualPayScreen') },
+  { name: '/subscriptionListScreen', component: todo('/subscriptionListScreen') },
+  { name: '/savedItineraryScreen', component: todo('/savedItineraryScreen') },
+  { name: '/savedItineraryDetailScreen', component: todo('/savedItineraryDetailScreen') },
+  { name: '/kycSubmissionListScreen', component: todo('/kycSubmissionListScreen') },
+  { name: '/articleListScreen', component: todo('/articleListScreen') },
+  { name: '/articleDetailScreen', component: todo('/articleDetailScreen') },
+  { name: '/upcomingItineraryScreen', component: todo('/upcomingItineraryScreen') },
+  { name: '/articleCreateScreen', component: todo('/articleCreateScreen') },
+  { name: '/kycFormScreen', component: todo('/kycFormScreen') },
+  { name: '/verificationScreen', component: todo('/verificationScreen') },
+  { name: '/checkoutWebView', component: todo('/checkoutWebView') },
+];
+
+/** Screens pushed as objects: route "/" followed by the class name, constructor values as params. */
+export const screenObjectRoutes: RouteEntry[] = [
+  { name: '/VerificationScreen', component: todo('/VerificationScreen') },
+  { name: '/UserStatus', component: UserStatus },
+  { name: '/CustomAlertDialog', component: CustomAlertDialog },
+  { name: '/ArticleCreateScreen', component: todo('/ArticleCreateScreen') },
+  { name: '/KycFormScreen', component: todo('/KycFormScreen') },
+];
