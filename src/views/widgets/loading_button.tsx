@@ -32,7 +32,7 @@ export function LoadingButton({ isLoading, text }: LoadingButtonProps) {
         <Text
           style={[
             theme.text.labelLarge,
-            { lineHeight: (theme.text.labelLarge.fontSize ?? 16) * 1.45, textAlign: 'center' },
+            { lineHeight: (theme.text.labelLarge.fontSize ?? 16) * h(1.45), textAlign: 'center' },
           ]}
         >
           {text}

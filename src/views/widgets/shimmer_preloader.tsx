@@ -34,8 +34,12 @@ export function ShimmerPreloader() {
     return () => loop.stop();
   }, [progress]);
 
+  // The card shows the primary colour at 10 %; the sweeping band lifts it to 20 % at its centre
+  // (a 1/9 layer over the 10 % one).
   const base = primaryAt(0.1);
-  const highlight = primaryAt(0.2);
+  const clear = primaryAt(0);
+  const band = primaryAt(1 / 9);
+  const shoulder = primaryAt(1 / 27);
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
 
   return (
@@ -56,7 +60,8 @@ export function ShimmerPreloader() {
       <View style={[StyleSheet.absoluteFill, { backgroundColor: base }]} />
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
         <LinearGradient
-          colors={[base, highlight, base]}
+          colors={[clear, shoulder, band, shoulder, clear]}
+          locations={[0.2, 0.36, 0.5, 0.64, 0.8]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}
