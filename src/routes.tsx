@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { ChatScreen } from './views/screens/ai/chat_screen';
 import { PasswordRecoveryScreen } from './views/screens/auth/password_recovery_screen';
 import { SignInScreen } from './views/screens/auth/sign_in_screen';
 import { SignUpScreen } from './views/screens/auth/sign_up_screen';
@@ -39,7 +40,7 @@ export const namedRoutes: RouteEntry[] = [
   { name: '/personalInfoScreen', component: todo('/personalInfoScreen') },
   { name: '/planScreen', component: todo('/planScreen') },
   { name: '/changePasswordScreen', component: todo('/changePasswordScreen') },
-  { name: '/chatScreen', component: todo('/chatScreen') },
+  { name: '/chatScreen', component: ChatScreen },
   { name: '/languageTranslationScreen', component: todo('/languageTranslationScreen') },
   { name: '/paymentScreen', component: todo('/paymentScreen') },
   { name: '/twoFactorScreen', component: todo('/twoFactorScreen') },
