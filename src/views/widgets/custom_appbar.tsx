@@ -40,7 +40,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  // The title sits across the whole bar so it stays centred whatever stands beside it.
-  title: { position: 'absolute', left: 0, right: 0, textAlign: 'center' },
+  // The title sits across the whole bar so it stays centred whatever stands beside it; the side
+  // insets keep a long title clear of the leading and trailing components.
+  title: { position: 'absolute', left: 48, right: 48, textAlign: 'center' },
   side: { flexDirection: 'row', alignItems: 'center' },
 });

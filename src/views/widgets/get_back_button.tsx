@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, View } from 'react-native';
 
 import { back } from '../../core/navigation';
@@ -10,7 +10,7 @@ import { Utils } from '../../utils/utils';
 /** The back arrow used by the back buttons. */
 export function BackArrowIcon() {
   useAppTheme();
-  return <Ionicons name="arrow-back" size={sp(20)} color={CustomColors.getTextColor()} />;
+  return <MaterialIcons name="arrow-back" size={sp(20)} color={CustomColors.getTextColor()} />;
 }
 
 /** The round back button of the top bars: goes back (closing a showing notice first). */
