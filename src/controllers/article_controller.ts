@@ -1,0 +1,117 @@
+import { asMap, reqInt, reqList, reqMap, reqString } from '../core/json';
+import { pushScreen, screenObject } from '../core/navigation';
+import { Controller } from '../core/registry';
+import { ArticleModel } from '../models/article_model';
+import { appendImagePart, type PickedImage } from '../platform/image_picker';
+import { handleFailureResponse, serverRequest, type Reply } from './response_helper';
+
+/**
+ * Stories: the paged story list, the story form's two fields and the list, create and update
+ * requests. One instance is shared by the home screen and the story screens.
+ */
+export class ArticleController extends Controller {
+  /** The story form's "Title" field. */
+  titleController = '';
+  /** The story form's "Description" field (Markdown). */
+  descriptionController = '';
+
+  /**
+   * The stories fetched so far, page after page. Empty it by assigning a new list: a reply to a
+   * fetch sent before that is then dropped, so a refresh never shows an entry twice.
+   */
+  articles: ArticleModel[] = [];
+  /** The page `fetchArticles` asks for. */
+  currentPage = 1;
+  /** "last_page" of the latest list reply read to its end. */
+  lastPage = 1;
+
+  isSubmitting = false;
+  isLoading = false;
+
+  /** Appends page `currentPage` of the story list. Never fails outwards. */
+  async fetchArticles(): Promise<void> {
+    const target = this.articles;
+    await serverRequest({
+      method: 'GET',
+      path: 'article-list',
+      query: { page: this.currentPage },
+      gate: true,
+      failText: 'load articles',
+      controller: this as ArticleController,
+      loading: 'isLoading',
+      onSuccess: (reply) => {
+        if (this.articles !== target) return;
+        const page = reqMap(asMap(reply.message, 'message'), 'article');
+        // Each entry is appended as soon as it is read: a failing entry ends the page, the
+        // ones before it stay and the page counters keep their values.
+        reqList(page, 'data').forEach((entry, i) => {
+          target.push(ArticleModel.fromJson(asMap(entry, `entry ${i}`)));
+        });
+        const current = reqInt(page, 'current_page');
+        const last = reqInt(page, 'last_page');
+        this.currentPage = current;
+        this.lastPage = last;
+      },
+    });
+  }
+
+  /** Fetches the next page, if there is one. */
+  async loadMoreData(): Promise<void> {
+    if (this.currentPage < this.lastPage) {
+      this.currentPage += 1;
+      await this.fetchArticles();
+    }
+  }
+
+  /**
+   * Creates a story from the two fields and the picked picture, sent as a multipart form. Without
+   * a picture the form carries no "image" part and the server decides.
+   */
+  async createArticle(picture: PickedImage | null): Promise<void> {
+    const form = new FormData();
+    form.append('title', this.titleController);
+    form.append('description', this.descriptionController);
+    form.append('status', '1');
+    if (picture) appendImagePart(form, 'image', picture, 'article.jpg');
+    await serverRequest({
+      method: 'POST',
+      path: 'article-create',
+      form,
+      failText: 'create article',
+      controller: this as ArticleController,
+      loading: 'isSubmitting',
+      onSuccess: (reply) => this.submitted(reply),
+      onFailure: handleFailureResponse,
+    });
+  }
+
+  /** Updates the story `id` (its decimal id as text) with the two fields. */
+  async updateArticle(id: string): Promise<void> {
+    await serverRequest({
+      method: 'POST',
+      path: 'article-update',
+      json: {
+        id,
+        title: this.titleController,
+        description: this.descriptionController,
+        status: '0',
+      },
+      failText: 'update article',
+      controller: this as ArticleController,
+      loading: 'isSubmitting',
+      onSuccess: (reply) => this.submitted(reply),
+      onFailure: handleFailureResponse,
+    });
+  }
+
+  /** After a saved story: empty fields, the result page, then the current page fetched again. */
+  private async submitted(reply: Reply): Promise<void> {
+    const status = reqString(reply, 'status');
+    const message = reqString(reply, 'message');
+    this.titleController = '';
+    this.descriptionController = '';
+    pushScreen(screenObject('CustomAlertDialog', { status, message }));
+    this.update();
+    await this.fetchArticles();
+  }
+}
