@@ -48,6 +48,10 @@ export class ItineraryController extends Controller {
   /** A catalogue, popular or generate request is running. */
   isLoading = false;
 
+  /**
+   * Popular itineraries, page after page. Empty it by assigning a new list: a reply to a fetch
+   * sent before that is then dropped, so a refresh never shows an entry twice.
+   */
   popularItineraryList: PopularItineraryModel[] = [];
 
   /** The destination as typed or picked. */
@@ -99,6 +103,7 @@ export class ItineraryController extends Controller {
    * "last_page" (a whole number beside "itinerary"), it becomes `lastPage`, so the list can page.
    */
   async fetchPopularItineraries(): Promise<void> {
+    const target = this.popularItineraryList;
     await serverRequest({
       method: 'GET',
       path: 'popular-destination',
@@ -108,10 +113,10 @@ export class ItineraryController extends Controller {
       controller: this as ItineraryController,
       loading: 'isLoading',
       onSuccess: (reply) => {
+        // A reply to a request sent before the list was emptied (a refresh) is dropped.
+        if (this.popularItineraryList !== target) return;
         const message = asMap(reply.message, 'message');
-        readEntries(reqList(message, 'itinerary'), PopularItineraryModel.fromJson, (e) =>
-          this.popularItineraryList.push(e),
-        );
+        readEntries(reqList(message, 'itinerary'), PopularItineraryModel.fromJson, (e) => target.push(e));
         const last = message.last_page;
         if (typeof last === 'number' && Number.isInteger(last)) this.lastPage = last;
       },
