@@ -1,6 +1,7 @@
 import { asMap, reqInt, reqList, reqMap, reqString } from '../core/json';
 import { pushScreen, screenObject } from '../core/navigation';
 import { Controller } from '../core/registry';
+import { ScrollController } from '../core/scroll_controller';
 import { ArticleModel } from '../models/article_model';
 import { appendImagePart, type PickedImage } from '../platform/image_picker';
 import { handleFailureResponse, serverRequest, type Reply } from './response_helper';
@@ -14,6 +15,9 @@ export class ArticleController extends Controller {
   titleController = '';
   /** The story form's "Description" field (Markdown). */
   descriptionController = '';
+
+  /** The position of the story list screen; its end asks for the next page. */
+  readonly scrollController = new ScrollController();
 
   /**
    * The stories fetched so far, page after page. Empty it by assigning a new list: a reply to a

@@ -3,6 +3,7 @@ import { asMap, isMap, reqList, type JsonMap } from '../core/json';
 import { log } from '../core/log';
 import { push } from '../core/navigation';
 import { Controller } from '../core/registry';
+import { ScrollController } from '../core/scroll_controller';
 import { box } from '../core/storage';
 import { PopularItineraryModel } from '../models/popular_itinerary_model';
 import { TourBudgetModel } from '../models/tour_budget_model';
@@ -47,6 +48,9 @@ export class ItineraryController extends Controller {
   isSubmitting = false;
   /** A catalogue, popular or generate request is running. */
   isLoading = false;
+
+  /** The position of the popular list screen; its end asks for the next page. */
+  readonly scrollController = new ScrollController();
 
   /**
    * Popular itineraries, page after page. Empty it by assigning a new list: a reply to a fetch

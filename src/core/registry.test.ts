@@ -45,6 +45,21 @@ describe('controller registry', () => {
     expect(registry.isRegistered(Counter)).toBe(false);
   });
 
+  it('releases an instance: its holders keep it alive until its route goes', () => {
+    const held = registry.put(new Counter(), 'route-a');
+    const heard = jest.fn();
+    held.subscribe(heard);
+    registry.release(Counter);
+    const fresh = registry.put(new Counter(), 'route-b');
+    expect(fresh).not.toBe(held);
+    held.update();
+    expect(heard).toHaveBeenCalledTimes(1);
+    registry.disposeRoutesNotIn(new Set(['route-a', 'route-b']));
+    expect(held.isClosed).toBe(false);
+    registry.disposeRoutesNotIn(new Set(['route-b']));
+    expect([held.isClosed, held.closes, fresh.isClosed]).toEqual([true, 1, false]);
+  });
+
   it('never hands a controller about to close to a screen of a new stack', () => {
     const old = registry.put(new Counter(), 'route-a');
     registry.markLeaving(['route-a']);

@@ -97,6 +97,18 @@ class Registry {
     e.instance._close();
   }
 
+  /**
+   * Takes the registered instance of `cls` out of the registry without closing it: screens that
+   * hold it keep working with it and hear its updates, later `put`s build a fresh one, and it is
+   * closed when the route it belongs to leaves the stack.
+   */
+  release(cls: ControllerClass<Controller>): void {
+    const e = this.entries.get(cls);
+    if (!e) return;
+    this.entries.delete(cls);
+    if (e.routeKey !== null) this.departing.push(e);
+  }
+
   /** Marks the controllers bound to these routes as leaving: later `put`s build fresh ones. */
   markLeaving(routeKeys: Iterable<string>): void {
     const keys = new Set(routeKeys);
