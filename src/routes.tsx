@@ -5,7 +5,11 @@ import { ChatScreen } from './views/screens/ai/chat_screen';
 import { PasswordRecoveryScreen } from './views/screens/auth/password_recovery_screen';
 import { SignInScreen } from './views/screens/auth/sign_in_screen';
 import { SignUpScreen } from './views/screens/auth/sign_up_screen';
+import { SocialSignInScreen } from './views/screens/auth/social_sign_in_screen';
 import { UserStatus } from './views/screens/auth/user_status';
+import { VerificationScreen } from './views/screens/auth/verification_screen';
+import { BottomNavbarRoute } from './views/screens/bottom_navbar';
+import { OnBoardingScreen } from './views/screens/onboard/onboarding_screen';
 import { CustomAlertDialog } from './views/widgets/custom_alert_dialog';
 import { routePlaceholder as todo } from './views/widgets/route_placeholder';
 
@@ -20,13 +24,13 @@ export const SPLASH_ROUTE = '/';
 
 /** The named routes, in table order. */
 export const namedRoutes: RouteEntry[] = [
-  { name: '/onBoardingScreen', component: todo('/onBoardingScreen') },
+  { name: '/onBoardingScreen', component: OnBoardingScreen },
   { name: '/signInScreen', component: SignInScreen },
   { name: '/signUpScreen', component: SignUpScreen },
-  { name: '/socialSignInScreen', component: todo('/socialSignInScreen') },
+  { name: '/socialSignInScreen', component: SocialSignInScreen },
   { name: '/passwordRecoveryScreen', component: PasswordRecoveryScreen },
   { name: '/homeScreen', component: todo('/homeScreen') },
-  { name: '/bottomNavbar', component: todo('/bottomNavbar') },
+  { name: '/bottomNavbar', component: BottomNavbarRoute },
   { name: '/destinationScreen', component: todo('/destinationScreen') },
   { name: '/destinationDetailScreen', component: todo('/destinationDetailScreen') },
   { name: '/travelPreferencesScreen', component: todo('/travelPreferencesScreen') },
@@ -60,13 +64,13 @@ export const namedRoutes: RouteEntry[] = [
   { name: '/upcomingItineraryScreen', component: todo('/upcomingItineraryScreen') },
   { name: '/articleCreateScreen', component: todo('/articleCreateScreen') },
   { name: '/kycFormScreen', component: todo('/kycFormScreen') },
-  { name: '/verificationScreen', component: todo('/verificationScreen') },
+  { name: '/verificationScreen', component: VerificationScreen },
   { name: '/checkoutWebView', component: todo('/checkoutWebView') },
 ];
 
 /** Screens pushed as objects: route "/" followed by the class name, constructor values as params. */
 export const screenObjectRoutes: RouteEntry[] = [
-  { name: '/VerificationScreen', component: todo('/VerificationScreen') },
+  { name: '/VerificationScreen', component: VerificationScreen },
   { name: '/UserStatus', component: UserStatus },
   { name: '/CustomAlertDialog', component: CustomAlertDialog },
   { name: '/ArticleCreateScreen', component: todo('/ArticleCreateScreen') },

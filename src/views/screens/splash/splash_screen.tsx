@@ -1,10 +1,18 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { AppController } from '../../../controllers/app_controller';
+import { AppStepsController } from '../../../controllers/app_steps_controller';
+import { AuthController } from '../../../controllers/auth_controller';
+import { LanguageController } from '../../../controllers/language_controller';
+import { log } from '../../../core/log';
 import { replaceStack } from '../../../core/navigation';
-import { r } from '../../../core/size';
-import { preferences, tokenStore } from '../../../core/storage';
-import { CustomColors } from '../../../theme/custom_colors';
+import { registry } from '../../../core/registry';
+import { r, w } from '../../../core/size';
+import { box, preferences, tokenStore } from '../../../core/storage';
+
+/** How long the splash shows before it decides where to go. */
+export const SPLASH_DELAY_MS = 2000;
 
 /** Where the app goes once the splash has shown for two seconds. */
 export async function splashDestination(): Promise<string> {
@@ -13,24 +21,74 @@ export async function splashDestination(): Promise<string> {
   return '/bottomNavbar';
 }
 
+interface AppWideControllers {
+  steps: AppStepsController;
+  language: LanguageController;
+  auth: AuthController;
+  app: AppController;
+}
+
+/** Registers the four controllers that live for the whole run, in this order. */
+function registerAppWideControllers(): AppWideControllers {
+  const steps = registry.put(new AppStepsController());
+  const language = registry.put(new LanguageController());
+  const auth = registry.put(new AuthController());
+  const app = registry.put(new AppController());
+  return { steps, language, auth, app };
+}
+
+function start(what: string, run: () => Promise<unknown>): void {
+  run().catch((e: unknown) => log.debug(`${what} failed`, e instanceof Error ? e.message : String(e)));
+}
+
+/** The start-up fetches; nothing waits for them. */
+function initializeState(c: AppWideControllers): void {
+  start('steps', () => c.steps.fetchAppSteps());
+  start('user info', () => c.auth.fetchUserData());
+  const index = box.get<unknown>('languageIndex');
+  start('dictionary', () => c.language.fetchLanguageData(typeof index === 'number' ? index : 1));
+  start('settings', () => c.app.fetchColors());
+}
+
+/** The first screen: registers the app-wide controllers, starts the start-up fetches, then decides. */
 export function SplashScreen() {
+  const [controllers] = useState(registerAppWideControllers);
+  const started = useRef(false);
+
   useEffect(() => {
-    const t = setTimeout(() => {
-      void splashDestination().then((route) => replaceStack(route));
-    }, 2000);
-    return () => clearTimeout(t);
-  }, []);
+    if (!started.current) {
+      started.current = true;
+      initializeState(controllers);
+    }
+    const timer = setTimeout(() => {
+      splashDestination()
+        .then((route) => replaceStack(route))
+        .catch((e: unknown) => log.debug('splash decision failed', String(e)));
+    }, SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [controllers]);
 
   return (
-    <View testID="splash-screen" style={[styles.page, { backgroundColor: CustomColors.primaryColor }]}>
+    <View testID="splash-screen" style={styles.page}>
       <Image
-        source={require('../../../../assets/images/icon.png')}
-        style={{ width: r(140), height: r(140), borderRadius: r(70) }}
+        source={require('../../../../assets/splash_bg.png')}
+        style={styles.background}
+        resizeMode="cover"
       />
+      <View style={[styles.logoBox, { padding: w(20), borderRadius: w(100) }]}>
+        <Image
+          source={require('../../../../assets/icon/logo.png')}
+          accessibilityLabel="Travel Vintaloq"
+          style={{ width: w(100), height: w(100), borderRadius: r(100) }}
+          resizeMode="contain"
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  logoBox: { backgroundColor: 'transparent' },
 });

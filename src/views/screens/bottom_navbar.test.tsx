@@ -1,0 +1,51 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { back, navigationRef } from '../../core/navigation';
+import { registry } from '../../core/registry';
+import { renderScreen } from '../../test_utils/render_screen';
+import { BottomNavbarRoute } from './bottom_navbar';
+
+const routes = () =>
+  navigationRef
+    .getRootState()!
+    .routes.map((r) => ({ name: r.name, arg: (r.params as { arg?: unknown } | undefined)?.arg }));
+
+afterEach(() => registry.resetForTests());
+
+async function open() {
+  renderScreen(BottomNavbarRoute, {
+    name: '/bottomNavbar',
+    routes: ['/chatScreen', '/createItineraryScreen', '/languageTranslationScreen', '/savedItineraryScreen'],
+  });
+  await screen.findByTestId('bottom-navbar');
+}
+
+it('shows the home screen with the home tab selected', async () => {
+  await open();
+  expect(screen.getByText('Home')).toBeTruthy();
+  const selected = screen.getAllByRole('tab').map((t) => t.props.accessibilityState?.selected);
+  expect(selected).toEqual([false, false, true, false, false]);
+});
+
+it.each([
+  ['Chat', '/chatScreen', ''],
+  ['New itinerary', '/createItineraryScreen', undefined],
+  ['Translator', '/languageTranslationScreen', undefined],
+  ['Saved itineraries', '/savedItineraryScreen', undefined],
+])('the %s tab pushes %s above the shell; back returns to it', async (label, route, arg) => {
+  await open();
+  fireEvent.press(screen.getByRole('tab', { name: label }));
+  expect(routes()).toEqual([
+    { name: '/bottomNavbar', arg: undefined },
+    { name: route, arg },
+  ]);
+  act(() => back());
+  expect(routes().map((r) => r.name)).toEqual(['/bottomNavbar']);
+  expect(screen.getByRole('tab', { name: 'Home' }).props.accessibilityState.selected).toBe(true);
+});
+
+it('the home tab does nothing', async () => {
+  await open();
+  fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+  expect(routes().map((r) => r.name)).toEqual(['/bottomNavbar']);
+});
