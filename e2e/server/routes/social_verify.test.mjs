@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import { startServer } from '../index.mjs';
+
+describe('social configuration and verification endpoints', () => {
+  let server;
+  const unverified = { Authorization: 'Bearer e2e-token-unverified' };
+
+  before(async () => {
+    server = await startServer({ port: 0, quiet: true });
+  });
+  after(() => server.close());
+  beforeEach(() => server.reset());
+
+  const call = async (method, path, { body, headers = {} } = {}) => {
+    const init = { method, headers: { ...headers } };
+    if (body !== undefined) {
+      init.body = JSON.stringify(body);
+      init.headers['Content-Type'] = 'application/json';
+    }
+    const response = await fetch(server.apiUrl + path, init);
+    return { status: response.status, json: await response.json() };
+  };
+  const userInfo = async () => (await call('GET', 'user/info', { headers: unverified })).json.message;
+  const codes = () => server.db.verification_codes;
+
+  test('socialite-config needs no token and gives each provider its status as text', async () => {
+    const { status, json } = await call('GET', 'socialite-config');
+    assert.equal(status, 200);
+    assert.equal(json.status, 'success');
+    for (const name of ['google', 'facebook', 'twitter']) {
+      assert.equal(typeof json.message[name][`${name}_status`], 'string');
+    }
+    server.db.socialite_config.facebook.facebook_status = '0';
+    assert.equal((await call('GET', 'socialite-config')).json.message.facebook.facebook_status, '0');
+  });
+
+  test('a wrong or missing code is refused with a 200 failure and changes nothing', async () => {
+    for (const body of [{ code: '000000' }, { code: null }, {}]) {
+      const { status, json } = await call('POST', 'mail-verify', { body, headers: unverified });
+      assert.equal(status, 200);
+      assert.equal(json.status, 'error');
+      assert.equal(typeof json.errors, 'string');
+    }
+    assert.equal((await userInfo()).email_verification, 0);
+  });
+
+  test('each check, given its own code, passes only its own flag', async () => {
+    const account = server.db.accounts.find((entry) => entry.email === 'unverified@example.com');
+    account.sms_verification = 0;
+    account.two_fa_verify = 0;
+    // Another kind's code does not pass this one.
+    assert.equal(
+      (await call('POST', 'sms-verify', { body: { code: codes().email }, headers: unverified })).json.status,
+      'error',
+    );
+    for (const [path, kind, flag] of [
+      ['mail-verify', 'email', 'email_verification'],
+      ['sms-verify', 'sms', 'sms_verification'],
+      ['twoFA-Verify', 'twofa', 'two_fa_verify'],
+    ]) {
+      const { json } = await call('POST', path, { body: { code: codes()[kind] }, headers: unverified });
+      assert.equal(json.status, 'success');
+      assert.equal(typeof json.message, 'string');
+      assert.equal((await userInfo())[flag], 1);
+    }
+  });
+
+  test('the checks and the resend need the token', async () => {
+    assert.equal((await call('POST', 'mail-verify', { body: { code: codes().email } })).status, 401);
+    assert.equal(
+      (await call('GET', 'resend-code?type=email', { headers: { Authorization: 'Bearer null' } })).status,
+      401,
+    );
+  });
+
+  test('resend-code knows the three kinds, in lower case', async () => {
+    for (const type of ['email', 'sms', 'twofa']) {
+      const { json } = await call('GET', `resend-code?type=${type}`, { headers: unverified });
+      assert.equal(json.status, 'success');
+    }
+    assert.equal((await call('GET', 'resend-code?type=fax', { headers: unverified })).json.status, 'error');
+  });
+});
