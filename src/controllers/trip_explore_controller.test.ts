@@ -3,36 +3,14 @@ import { closeNotice, currentNotice } from '../core/notice_store';
 import { registry } from '../core/registry';
 import { box, tokenStore } from '../core/storage';
 import { mockFetch, type FetchMock, type MockReply } from '../test_utils/http_mock';
+import { tripJson, tripRequestJson, upcomingJson } from '../test_utils/trips';
 import { TripExploreController } from './trip_explore_controller';
 
 const API = 'http://127.0.0.1:8787/api/';
 
-const tripRequest = {
-  language: 'english',
-  place: 'lisbon',
-  start_date: '2025-06-05',
-  end_date: '2025-06-09',
-  travelPartner: 'A Couple',
-  tripBudget: 'Moderate Spending',
-  travelPreference: 'Culture, Food',
-};
-
-function trip(id: number, extra: Record<string, unknown> = {}) {
-  return {
-    id,
-    user_id: 1,
-    trip_request: tripRequest,
-    ai_response: `# Trip ${id}`,
-    status: 1,
-    created_at: '2025-01-01T10:00:00.000000Z',
-    updated_at: '2025-01-01T10:00:00.000000Z',
-    ...extra,
-  };
-}
-
-function upcoming(id: number, extra: Record<string, unknown> = {}) {
-  return trip(id, { reminder_date: '2025-03-07 18:30:00', reminder_msg: 'Pack', ...extra });
-}
+const trip = tripJson;
+const upcoming = upcomingJson;
+const tripRequest = tripRequestJson;
 
 function page(data: unknown[], current_page: unknown = 1, last_page: unknown = 1) {
   return { json: { status: 'success', message: { tripExplore: { data, current_page, last_page } } } };
@@ -156,7 +134,7 @@ describe('a page that cannot be read to its end', () => {
     c.lastPage = 2;
     const first = kind === 'saved' ? trip(1) : upcoming(1);
     const last = kind === 'saved' ? trip(3) : upcoming(3);
-    http.reply(page(JSON.parse(JSON.stringify([first, bad, last])), 4, 9));
+    http.reply(page([first, bad, last], 4, 9));
     if (kind === 'saved') await c.fetchSavedTrip();
     else await c.fetchUpcomingItineraries();
     expect(ids(kind === 'saved' ? c.savedTrips : c.upcomingTrips)).toEqual([1]);
@@ -202,6 +180,20 @@ describe('failures', () => {
     );
     expect(c.isLoading).toBe(false);
   });
+});
+
+it('drops a page that arrives after its list was emptied by a refresh', async () => {
+  const c = new TripExploreController();
+  http.reply(page([trip(1)], 1, 2), page([trip(2)], 2, 2), page([trip(1)], 1, 2));
+  await c.fetchSavedTrip();
+  const late = c.loadMoreData();
+  // Pull-to-refresh while page 2 is on its way.
+  c.currentPage = 1;
+  c.savedTrips = [];
+  const fresh = c.fetchSavedTrip();
+  await Promise.all([late, fresh]);
+  expect(c.savedTrips.map((t) => t.id)).toEqual([1]);
+  expect([c.currentPage, c.lastPage]).toEqual([1, 2]);
 });
 
 it('applySavedText gives the trip in both lists the saved text and leaves the others', async () => {

@@ -13,6 +13,10 @@ export class TripExploreController extends Controller {
   /** The position of the list screen showing this controller; its end asks for the next page. */
   readonly scrollController = new ScrollController();
 
+  /**
+   * The lists, pages appended in order. Empty a list by assigning a new one: a reply to a fetch
+   * sent before that (a refresh) is then dropped, so a refresh never shows an entry twice.
+   */
   savedTrips: TripModel[] = [];
   upcomingTrips: UpcomingTripModel[] = [];
 
@@ -25,7 +29,12 @@ export class TripExploreController extends Controller {
 
   /** Appends page `currentPage` of the saved trips. Never fails. */
   async fetchSavedTrip(): Promise<void> {
-    await this.fetchPage('explore-list', (entry) => this.savedTrips.push(TripModel.fromJson(entry)));
+    const target = this.savedTrips;
+    await this.fetchPage(
+      'explore-list',
+      () => this.savedTrips === target,
+      (entry) => target.push(TripModel.fromJson(entry)),
+    );
   }
 
   /** Fetches the next page of the saved trips while one is left. */
@@ -38,8 +47,11 @@ export class TripExploreController extends Controller {
 
   /** Appends page `currentPage` of the upcoming trips. Never fails. */
   async fetchUpcomingItineraries(): Promise<void> {
-    await this.fetchPage('upcoming/explore-list', (entry) =>
-      this.upcomingTrips.push(UpcomingTripModel.fromJson(entry)),
+    const target = this.upcomingTrips;
+    await this.fetchPage(
+      'upcoming/explore-list',
+      () => this.upcomingTrips === target,
+      (entry) => target.push(UpcomingTripModel.fromJson(entry)),
     );
   }
 
@@ -56,16 +68,26 @@ export class TripExploreController extends Controller {
    * accepted, so a detail opened from them again shows and saves that text.
    */
   applySavedText(id: number, text: string): void {
-    this.savedTrips = this.savedTrips.map((t) => (t.id === id ? t.withAiResponse(text) : t));
-    this.upcomingTrips = this.upcomingTrips.map((t) => (t.id === id ? t.withAiResponse(text) : t));
+    // In place, so a page on its way is still appended to these lists.
+    this.savedTrips.forEach((t, i) => {
+      if (t.id === id) this.savedTrips[i] = t.withAiResponse(text);
+    });
+    this.upcomingTrips.forEach((t, i) => {
+      if (t.id === id) this.upcomingTrips[i] = t.withAiResponse(text);
+    });
     this.update();
   }
 
   /**
    * One page of a trip list. Entries are appended one by one as they are read: an entry that
    * fails ends the reading, keeps the ones before it and leaves the paging values as they were.
+   * A reply that comes after its list was emptied changes nothing.
    */
-  private async fetchPage(path: string, append: (entry: JsonMap) => void): Promise<void> {
+  private async fetchPage(
+    path: string,
+    stillCurrent: () => boolean,
+    append: (entry: JsonMap) => void,
+  ): Promise<void> {
     await serverRequest({
       method: 'GET',
       path,
@@ -75,6 +97,7 @@ export class TripExploreController extends Controller {
       controller: this as TripExploreController,
       loading: 'isLoading',
       onSuccess: (reply: Reply) => {
+        if (!stillCurrent()) return;
         const page = reqMap(asMap(reply.message, 'message'), 'tripExplore');
         reqList(page, 'data').forEach((entry, i) => append(asMap(entry, `entry ${i}`)));
         // Both paging values must be whole numbers before either is taken.
