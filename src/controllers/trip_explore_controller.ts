@@ -63,6 +63,24 @@ export class TripExploreController extends Controller {
     }
   }
 
+  /** Pull-to-refresh of the saved list: back to page 1 with an empty list, then fetch it. */
+  async refreshSavedTrips(): Promise<void> {
+    this.currentPage = 1;
+    this.isLoading = true;
+    this.savedTrips = [];
+    this.update();
+    await this.fetchSavedTrip();
+  }
+
+  /** Pull-to-refresh of the upcoming list: back to page 1 with an empty list, then fetch it. */
+  async refreshUpcomingTrips(): Promise<void> {
+    this.currentPage = 1;
+    this.isLoading = true;
+    this.upcomingTrips = [];
+    this.update();
+    await this.fetchUpcomingItineraries();
+  }
+
   /**
    * Gives the records of trip `id` (in either list) the itinerary text the server has just
    * accepted, so a detail opened from them again shows and saves that text.

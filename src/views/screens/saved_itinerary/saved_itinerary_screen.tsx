@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LanguageController } from '../../../controllers/language_controller';
@@ -86,12 +86,13 @@ export function pictureNumber(index: number): number {
 /** The user's saved trips, paged; a card opens the trip. */
 export function SavedItineraryScreen() {
   const t = useDictionary();
-  const controller = useController(() => new TripExploreController());
-  useController(() => new LanguageController());
-  // The first page is on its way from the start: placeholders, not the empty message.
-  useState(() => {
-    controller.isLoading = true;
+  const controller = useController(() => {
+    const created = new TripExploreController();
+    // The first page is on its way from the start: placeholders, not the empty message.
+    created.isLoading = true;
+    return created;
   });
+  useController(() => new LanguageController());
 
   useEffect(() => {
     void controller.fetchSavedTrip();
@@ -106,14 +107,6 @@ export function SavedItineraryScreen() {
     };
   }, [controller]);
 
-  const refresh = async () => {
-    controller.currentPage = 1;
-    controller.isLoading = true;
-    controller.savedTrips = [];
-    controller.update();
-    await controller.fetchSavedTrip();
-  };
-
   return (
     <TripList
       testID="saved-itinerary-screen"
@@ -122,7 +115,7 @@ export function SavedItineraryScreen() {
       isLoading={controller.isLoading}
       emptyText={t("You've not saved any trip!")}
       scrollController={controller.scrollController}
-      onRefresh={refresh}
+      onRefresh={() => controller.refreshSavedTrips()}
       renderCard={(trip, index) => <SavedTripCard trip={trip} picture={pictureNumber(index)} />}
     />
   );

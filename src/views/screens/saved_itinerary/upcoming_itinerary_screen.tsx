@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LanguageController } from '../../../controllers/language_controller';
@@ -75,12 +75,13 @@ function UpcomingTripCard({ trip }: { trip: UpcomingTripModel }) {
 /** The saved trips that carry a reminder, paged, each under its reminder's date and time. */
 export function UpcomingItineraryScreen() {
   const t = useDictionary();
-  const controller = useController(() => new TripExploreController());
-  useController(() => new LanguageController());
-  // The first page is on its way from the start: placeholders, not the empty message.
-  useState(() => {
-    controller.isLoading = true;
+  const controller = useController(() => {
+    const created = new TripExploreController();
+    // The first page is on its way from the start: placeholders, not the empty message.
+    created.isLoading = true;
+    return created;
   });
+  useController(() => new LanguageController());
 
   useEffect(() => {
     void controller.fetchUpcomingItineraries();
@@ -90,14 +91,6 @@ export function UpcomingItineraryScreen() {
     });
   }, [controller]);
 
-  const refresh = async () => {
-    controller.currentPage = 1;
-    controller.isLoading = true;
-    controller.upcomingTrips = [];
-    controller.update();
-    await controller.fetchUpcomingItineraries();
-  };
-
   return (
     <TripList
       testID="upcoming-itinerary-screen"
@@ -106,7 +99,7 @@ export function UpcomingItineraryScreen() {
       isLoading={controller.isLoading}
       emptyText={t("You don't have any scheduled trip!")}
       scrollController={controller.scrollController}
-      onRefresh={refresh}
+      onRefresh={() => controller.refreshUpcomingTrips()}
       renderCard={(trip) => <UpcomingTripCard trip={trip} />}
     />
   );
