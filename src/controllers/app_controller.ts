@@ -45,9 +45,9 @@ export class AppController extends Controller {
       method: 'GET',
       path: 'app/settings',
       failText: 'load colors from API',
-      // The reply's status is not read: a settings record is applied whatever it says.
+      // The reply's status is not read.
+      readStatus: false,
       onSuccess: applySettings,
-      onFailure: applySettings,
     }).then(() => undefined);
   }
 }

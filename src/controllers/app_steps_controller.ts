@@ -28,8 +28,8 @@ export class AppStepsController extends Controller {
       auth: false,
       failText: 'load app steps',
       // The reply's status is not read.
+      readStatus: false,
       onSuccess: apply,
-      onFailure: apply,
     });
   }
 }

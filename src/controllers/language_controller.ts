@@ -30,9 +30,9 @@ export class LanguageController extends Controller {
       path: 'language',
       query: { id },
       failText: 'load language data',
-      // The dictionary is taken whatever the reply's status says.
+      // The reply's status is not read.
+      readStatus: false,
       onSuccess: store,
-      onFailure: store,
     });
   }
 

@@ -143,6 +143,25 @@ describe('request convention', () => {
     expect(c.saved).toBeNull();
   });
 
+  it('a fetch that does not read the status takes any 200 reply, but still no other status', async () => {
+    const seen: unknown[] = [];
+    http.reply(
+      { json: { message: { a: 1 } } },
+      { json: { status: 'error', message: 'b' } },
+      { status: 404, json: { message: 'c' } },
+    );
+    for (let i = 0; i < 3; i++) {
+      await serverRequest({
+        method: 'GET',
+        path: 'x',
+        failText: 'x',
+        readStatus: false,
+        onSuccess: (r) => void seen.push(r.message),
+      });
+    }
+    expect(seen).toEqual([{ a: 1 }, 'b']);
+  });
+
   it('a failing success step ends silently and clears the flag', async () => {
     const c = new ThingController();
     http.reply({ json: { status: 'success', message: 'x' } });

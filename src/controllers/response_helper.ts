@@ -93,6 +93,11 @@ export interface ServerRequest<C extends Controller = Controller> {
   gate?: boolean;
   /** What the operation does, for the non-200 error ("load articles"). */
   failText: string;
+  /**
+   * False for the few fetches that take their payload whatever the reply's "status" says (or
+   * whether it has one): any decoded 200 reply goes to `onSuccess`.
+   */
+  readStatus?: boolean;
   /** A data-changing operation: shows the success and failure notices. */
   notices?: boolean;
   /** When the success notice shows relative to `onSuccess` (default before). */
@@ -137,9 +142,13 @@ export async function serverRequest<C extends Controller>(spec: ServerRequest<C>
     const reply: unknown = JSON.parse(res.text);
     if (!isMap(reply)) throw new Error('reply is not an object');
     const status = reply.status;
-    if (typeof status !== 'string') throw new Error('reply has no status');
+    const readStatus = spec.readStatus ?? true;
+    if (readStatus && typeof status !== 'string') throw new Error('reply has no status');
     if (res.status !== 200) throw new Error(`Failed to ${spec.failText} ---------->`);
-    if (status.toLowerCase() === 'success') {
+    if (!readStatus) {
+      await spec.onSuccess?.(reply);
+      ok = true;
+    } else if (typeof status === 'string' && status.toLowerCase() === 'success') {
       const noticeFirst = spec.notices && (spec.successNotice ?? 'before') === 'before';
       if (noticeFirst) handleSuccessResponse(reply);
       await spec.onSuccess?.(reply);
