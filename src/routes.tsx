@@ -10,6 +10,12 @@ import { UserStatus } from './views/screens/auth/user_status';
 import { VerificationScreen } from './views/screens/auth/verification_screen';
 import { BottomNavbarRoute } from './views/screens/bottom_navbar';
 import { OnBoardingScreen } from './views/screens/onboard/onboarding_screen';
+import { ItineraryScreen } from './views/screens/itinerary/itinerary_screen';
+import { CreateItineraryScreen } from './views/screens/setup/create_itinerary_screen';
+import { TourBudgetRoute } from './views/screens/setup/tour_budget_screen';
+import { TourCompanionRoute } from './views/screens/setup/tour_companion_screen';
+import { TourPlaceRoute } from './views/screens/setup/tour_place_screen';
+import { TourPreferencesRoute } from './views/screens/setup/tour_preferences_screen';
 import { CustomAlertDialog } from './views/widgets/custom_alert_dialog';
 import { routePlaceholder as todo } from './views/widgets/route_placeholder';
 
@@ -34,12 +40,12 @@ export const namedRoutes: RouteEntry[] = [
   { name: '/destinationScreen', component: todo('/destinationScreen') },
   { name: '/destinationDetailScreen', component: todo('/destinationDetailScreen') },
   { name: '/travelPreferencesScreen', component: todo('/travelPreferencesScreen') },
-  { name: '/createItineraryScreen', component: todo('/createItineraryScreen') },
-  { name: '/TourPreferencesScreen', component: todo('/TourPreferencesScreen') },
-  { name: '/tourCompanionScreen', component: todo('/tourCompanionScreen') },
-  { name: '/tourBudgetScreen', component: todo('/tourBudgetScreen') },
-  { name: '/tourPlaceScreen', component: todo('/tourPlaceScreen') },
-  { name: '/itineraryScreen', component: todo('/itineraryScreen') },
+  { name: '/createItineraryScreen', component: CreateItineraryScreen },
+  { name: '/TourPreferencesScreen', component: TourPreferencesRoute },
+  { name: '/tourCompanionScreen', component: TourCompanionRoute },
+  { name: '/tourBudgetScreen', component: TourBudgetRoute },
+  { name: '/tourPlaceScreen', component: TourPlaceRoute },
+  { name: '/itineraryScreen', component: ItineraryScreen },
   { name: '/settingsScreen', component: todo('/settingsScreen') },
   { name: '/personalInfoScreen', component: todo('/personalInfoScreen') },
   { name: '/planScreen', component: todo('/planScreen') },

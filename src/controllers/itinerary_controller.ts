@@ -127,12 +127,78 @@ export class ItineraryController extends Controller {
     });
   }
 
+  /** Empties the popular list: a reply to a fetch sent before this is dropped. */
+  clearPopularItineraries(): void {
+    this.popularItineraryList = [];
+  }
+
+  /** The popular list's pull-to-refresh: page 1, the loading flag, an empty list, the fetch. */
+  async refreshPopularItineraries(): Promise<void> {
+    this.currentPage = 1;
+    this.isLoading = true;
+    this.popularItineraryList = [];
+    this.update();
+    await this.fetchPopularItineraries();
+  }
+
   /** Fetches the next popular page while one is left. */
   async loadMoreData(): Promise<void> {
     if (this.currentPage < this.lastPage) {
       this.currentPage += 1;
       await this.fetchPopularItineraries();
     }
+  }
+
+  /** The destination field's text changed (typed or picked). */
+  setPlaceText(text: string): void {
+    this.placeText = text;
+    this.update();
+  }
+
+  /** The dates step picked a range (no update is announced). */
+  setDateRange(range: DateRange): void {
+    this.dateRange = range;
+  }
+
+  selectCompanion(entry: TourCompanionModel): void {
+    this.selectedCompanion = entry;
+    this.update();
+  }
+
+  selectBudget(entry: TourBudgetModel): void {
+    this.selectedBudget = entry;
+    this.update();
+  }
+
+  /** The itinerary view opened: its field starts from the text as the server wrote it. */
+  showGeneratedItinerary(): void {
+    this.itineraryText = this.generatedItinerary ?? '';
+  }
+
+  setItineraryText(text: string): void {
+    this.itineraryText = text;
+    this.update();
+  }
+
+  setReminderNoteText(text: string): void {
+    this.reminderNoteText = text;
+    this.update();
+  }
+
+  setReminderDateText(text: string): void {
+    this.reminderDateText = text;
+    this.update();
+  }
+
+  /**
+   * The itinerary view's back: companion, budget, preferences and place are reset (no update is
+   * announced); the dates and the generated trip stay.
+   */
+  resetWizardChoices(): void {
+    this.selectedCompanion = undefined;
+    this.selectedBudget = undefined;
+    this.selectedPreferences = [];
+    this.placeText = '';
   }
 
   /** Replaces the chosen preference names (no update is announced). */
@@ -195,6 +261,9 @@ export class ItineraryController extends Controller {
 
   /** Saves the trip's itinerary text and reminder; a success empties the reminder fields. */
   async saveItinerary(id: unknown): Promise<void> {
+    // Set at once, before the token is read, so a second tap in the meantime sees the save running.
+    this.isSubmitting = true;
+    this.update();
     log.debug("'id': ", id);
     log.debug("'itinerary': ", this.itineraryText);
     log.debug("'reminder_date': ", this.reminderDateText);

@@ -1,0 +1,166 @@
+import { useMemo, type ReactNode } from 'react';
+import { Linking, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import Markdown, { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
+
+import { log } from '../../core/log';
+import { sp } from '../../core/size';
+import { CustomColors } from '../../theme/custom_colors';
+import { leagueSpartan } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_theme';
+
+/** Only web addresses open from rendered Markdown; every other scheme does nothing. */
+export function isOpenableLink(href: string): boolean {
+  return /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(href.trim());
+}
+
+/** Opens a link of rendered Markdown in the system browser, if it is a web address. */
+export function openMarkdownLink(href: string): void {
+  if (!isOpenableLink(href)) return;
+  Linking.openURL(href.trim()).catch((e: unknown) =>
+    log.debug('link could not be opened:', e instanceof Error ? e.name : 'error'),
+  );
+}
+
+/** A paragraph's single line breaks join its lines with a space, as in Markdown's own rule. */
+export function joinSoftBreaks(text: string): string {
+  return text.replace(/[ \t]*\n[ \t]*/g, ' ');
+}
+
+/** Renders not selectable, joins soft line breaks and opens only web links. */
+class AppMarkdownRenderer extends Renderer {
+  constructor() {
+    super({ selectable: false });
+  }
+
+  override text(text: string | ReactNode[], styles?: TextStyle): ReactNode {
+    return super.text(typeof text === 'string' ? joinSoftBreaks(text) : text, styles);
+  }
+
+  override link(children: string | ReactNode[], href: string, styles?: TextStyle): ReactNode {
+    return (
+      <Text
+        key={this.getKey()}
+        accessibilityRole="link"
+        selectable={false}
+        onPress={() => openMarkdownLink(href)}
+        style={styles}
+      >
+        {children}
+      </Text>
+    );
+  }
+
+  override linkImage(href: string, imageUrl: string, alt?: string): ReactNode {
+    return (
+      <Text key={this.getKey()} accessibilityRole="link" onPress={() => openMarkdownLink(href)}>
+        {this.image(imageUrl, alt)}
+      </Text>
+    );
+  }
+}
+
+function markdownStyles(): MarkedStyles {
+  const body = CustomColors.getTextColor();
+  const title = CustomColors.getTitleColor();
+  const text: TextStyle = {
+    fontFamily: leagueSpartan(400),
+    fontSize: sp(16),
+    lineHeight: sp(24),
+    color: body,
+  };
+  const heading = (size: number): TextStyle => ({
+    fontFamily: leagueSpartan(600),
+    fontWeight: 'normal',
+    fontSize: sp(size),
+    lineHeight: sp(size * 1.35),
+    color: title,
+    marginTop: sp(8),
+    marginBottom: sp(4),
+  });
+  return {
+    text,
+    paragraph: { paddingVertical: sp(6) },
+    strong: { ...text, fontFamily: leagueSpartan(700), fontWeight: 'normal', color: title },
+    em: { ...text, fontStyle: 'italic' },
+    link: { ...text, color: CustomColors.primaryColor, fontStyle: 'normal', textDecorationLine: 'underline' },
+    h1: heading(24),
+    h2: heading(20),
+    h3: heading(18),
+    h4: heading(16),
+    h5: heading(16),
+    h6: heading(16),
+    // The marker takes the text's size and line height, so it sits on the item's baseline.
+    li: { ...text },
+    list: { paddingVertical: sp(2) },
+    codespan: { fontSize: sp(14), backgroundColor: CustomColors.getInputColor() },
+    code: { backgroundColor: CustomColors.getInputColor(), padding: sp(10), borderRadius: 10 },
+    codeText: { ...text, fontSize: sp(14) },
+    blockquote: { borderLeftColor: CustomColors.primaryColor, paddingLeft: sp(12), borderLeftWidth: 3 },
+    hr: { borderBottomWidth: 1, borderBottomColor: CustomColors.getBorderColor(), marginVertical: sp(10) },
+  };
+}
+
+function useMarkdownSetup() {
+  const theme = useAppTheme();
+  const { isDark } = theme;
+  // Rebuilt when the mode changes (the palette answers for the mode in force).
+  return useMemo(
+    () => ({
+      colorScheme: isDark ? ('dark' as const) : ('light' as const),
+      styles: markdownStyles(),
+      renderer: new AppMarkdownRenderer(),
+      theme: {
+        colors: {
+          text: CustomColors.getTextColor(),
+          link: CustomColors.primaryColor,
+          border: CustomColors.getBorderColor(),
+          code: CustomColors.getInputColor(),
+        },
+      },
+    }),
+    [isDark],
+  );
+}
+
+export interface MarkdownViewProps {
+  text: string;
+  /**
+   * false (the default): the text at its full height, to sit inside a page's own scroll.
+   * true: the text scrolls by itself, filling the space it is given.
+   */
+  scrollable?: boolean;
+  testID?: string;
+}
+
+/** The app's Markdown text: themed for light and dark mode, not selectable, no padding. */
+export function MarkdownView({ text, scrollable = false, testID = 'markdown-view' }: MarkdownViewProps) {
+  const setup = useMarkdownSetup();
+  if (scrollable) {
+    return (
+      <Markdown
+        value={text}
+        {...setup}
+        flatListProps={{ testID, style: styles.transparent, contentContainerStyle: styles.noPadding }}
+      />
+    );
+  }
+  return <InlineMarkdown text={text} setup={setup} testID={testID} />;
+}
+
+function InlineMarkdown({
+  text,
+  setup,
+  testID,
+}: {
+  text: string;
+  setup: ReturnType<typeof useMarkdownSetup>;
+  testID: string;
+}) {
+  const elements = useMarkdown(text, setup);
+  return <View testID={testID}>{elements}</View>;
+}
+
+const styles = StyleSheet.create({
+  transparent: { backgroundColor: 'transparent' },
+  noPadding: { padding: 0 },
+});
