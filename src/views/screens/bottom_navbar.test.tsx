@@ -22,7 +22,7 @@ async function open() {
 
 it('shows the home screen with the home tab selected', async () => {
   await open();
-  expect(screen.getByText('Home')).toBeTruthy();
+  expect(screen.getByTestId('home-screen')).toBeTruthy();
   const selected = screen.getAllByRole('tab').map((t) => t.props.accessibilityState?.selected);
   expect(selected).toEqual([false, false, true, false, false]);
 });

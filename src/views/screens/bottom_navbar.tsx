@@ -103,6 +103,7 @@ export function BottomNavbar({ selectedIndex = HOME_TAB }: { selectedIndex?: num
                 accessibilityRole="tab"
                 accessibilityLabel={tab.label}
                 accessibilityState={{ selected: i === selected }}
+                aria-selected={i === selected}
                 testID={`tab-${i}`}
                 onPress={() => navigateToScreen(i)}
                 style={styles.item}

@@ -102,7 +102,12 @@ export function SocialSignInScreen() {
   return (
     <View testID="social-sign-in-screen" style={[styles.page, { backgroundColor: theme.scaffoldBackground }]}>
       <ImageBackground
-        source={require('../../../../assets/auth_bg.png')}
+        // The light picture under dark mode's light texts would leave them unreadable.
+        source={
+          theme.isDark
+            ? require('../../../../assets/auth_bg_dark.png')
+            : require('../../../../assets/auth_bg.png')
+        }
         resizeMode="cover"
         style={styles.page}
       >
