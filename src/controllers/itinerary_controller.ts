@@ -259,8 +259,11 @@ export class ItineraryController extends Controller {
     push('/itineraryScreen');
   }
 
-  /** Saves the trip's itinerary text and reminder; a success empties the reminder fields. */
-  async saveItinerary(id: unknown): Promise<void> {
+  /**
+   * Saves the trip's itinerary text and reminder; a success empties the reminder fields.
+   * Resolves to true when the server took the save.
+   */
+  async saveItinerary(id: unknown): Promise<boolean> {
     // Set at once, before the token is read, so a second tap in the meantime sees the save running.
     this.isSubmitting = true;
     this.update();
@@ -268,7 +271,7 @@ export class ItineraryController extends Controller {
     log.debug("'itinerary': ", this.itineraryText);
     log.debug("'reminder_date': ", this.reminderDateText);
     log.debug("'reminder_msg': ", this.reminderNoteText);
-    await serverRequest({
+    return serverRequest({
       method: 'POST',
       path: 'trip-explore/save',
       json: {
