@@ -26,7 +26,7 @@ export function AuthBackground({
   const picture = darkPicture && theme.isDark ? DARK_PICTURE : LIGHT_PICTURE;
   return (
     <View style={[styles.page, { backgroundColor: theme.isDark ? '#121331' : '#E7F1F2' }]}>
-      <ImageBackground source={picture} resizeMode="cover" style={styles.page}>
+      <ImageBackground source={picture} resizeMode="cover" style={styles.page} imageStyle={styles.picture}>
         <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
           {children}
         </SafeAreaView>
@@ -98,4 +98,6 @@ export const EMAIL_PATTERN = /^[\w-]+(\.[\w-]+)*@([\w-]+\.)+[a-zA-Z]{2,7}$/;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // Without a size of its own the picture keeps its pixel size instead of covering the page.
+  picture: { width: '100%', height: '100%' },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View, type TextStyle } from 'react-native';
 import {
   CountryButton,
   CountryPicker,
@@ -38,6 +38,8 @@ function pickerStyles(theme: Theme) {
       borderRadius: search.borderRadius,
       paddingHorizontal: search.contentPadding.horizontal,
       paddingVertical: search.contentPadding.vertical,
+      // no browser focus ring over the rounded field
+      ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
     },
     countryButtonStyles: { backgroundColor: CustomColors.getInputColor() },
     dialCode: { ...theme.text.bodyMedium, color: textColor },

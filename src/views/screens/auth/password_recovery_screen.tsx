@@ -194,7 +194,13 @@ function Step({ index, current, last, title, children }: StepProps) {
         <View
           style={[
             styles.dot,
-            { backgroundColor: active ? CustomColors.primaryColor : CustomColors.getTextColor2() },
+            {
+              backgroundColor: active
+                ? CustomColors.primaryColor
+                : theme.isDark
+                  ? '#3B3F6E'
+                  : CustomColors.getTextColor2(),
+            },
           ]}
         >
           {state === 'editing' ? (
