@@ -1,5 +1,13 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { h, r, sp, w } from '../../core/size';
 import { AppTheme } from '../../theme/app_theme';
@@ -126,6 +134,11 @@ function currentTheme() {
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, minWidth: 0 },
+  // The focused border shows focus; in the browser its own focus ring is not drawn over it.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
+  },
   error: { marginTop: 4, marginLeft: 12 },
 });
