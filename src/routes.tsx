@@ -16,6 +16,9 @@ import { TourBudgetRoute } from './views/screens/setup/tour_budget_screen';
 import { TourCompanionRoute } from './views/screens/setup/tour_companion_screen';
 import { TourPlaceRoute } from './views/screens/setup/tour_place_screen';
 import { TourPreferencesRoute } from './views/screens/setup/tour_preferences_screen';
+import { HomeScreen } from './views/screens/home/home_screen';
+import { DestinationDetailScreen } from './views/screens/recent_itinerary/destination_detail_screen';
+import { DestinationScreen } from './views/screens/recent_itinerary/destination_screen';
 import { CustomAlertDialog } from './views/widgets/custom_alert_dialog';
 import { routePlaceholder as todo } from './views/widgets/route_placeholder';
 
@@ -35,10 +38,10 @@ export const namedRoutes: RouteEntry[] = [
   { name: '/signUpScreen', component: SignUpScreen },
   { name: '/socialSignInScreen', component: SocialSignInScreen },
   { name: '/passwordRecoveryScreen', component: PasswordRecoveryScreen },
-  { name: '/homeScreen', component: todo('/homeScreen') },
+  { name: '/homeScreen', component: HomeScreen },
   { name: '/bottomNavbar', component: BottomNavbarRoute },
-  { name: '/destinationScreen', component: todo('/destinationScreen') },
-  { name: '/destinationDetailScreen', component: todo('/destinationDetailScreen') },
+  { name: '/destinationScreen', component: DestinationScreen },
+  { name: '/destinationDetailScreen', component: DestinationDetailScreen },
   { name: '/travelPreferencesScreen', component: todo('/travelPreferencesScreen') },
   { name: '/createItineraryScreen', component: CreateItineraryScreen },
   { name: '/TourPreferencesScreen', component: TourPreferencesRoute },

@@ -59,6 +59,11 @@ export class ArticleController extends Controller {
     });
   }
 
+  /** Empties the list: a reply to a fetch sent before this is dropped. */
+  clearArticles(): void {
+    this.articles = [];
+  }
+
   /** Fetches the next page, if there is one. */
   async loadMoreData(): Promise<void> {
     if (this.currentPage < this.lastPage) {

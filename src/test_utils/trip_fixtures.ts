@@ -1,0 +1,93 @@
+/** Server records for the home and popular-itinerary screen tests. */
+import { box } from '../core/storage';
+import type { FakeApi, FakeReply } from './fake_api';
+
+export function popularEntry(id: number, place = `place ${id}`, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    user_id: 1,
+    trip_request: {
+      language: 'english',
+      place,
+      start_date: '2025-06-05',
+      end_date: '2025-06-09',
+      travelPartner: 'Couple',
+      tripBudget: 'Luxury Trip',
+      travelPreference: 'Food, Museums',
+    },
+    ai_response: `Trip ${id} in ${place}.\n\n## Day 1\n\n- **Louvre** at opening time`,
+    status: 1,
+    ...extra,
+  };
+}
+
+/** A popular page: "itinerary" with "last_page" beside it. */
+export function popularPage(ids: number[], lastPage = 1): FakeReply {
+  return {
+    json: {
+      status: 'success',
+      message: { itinerary: ids.map((id) => popularEntry(id)), last_page: lastPage },
+    },
+  };
+}
+
+export function storyEntry(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    user_id: 1,
+    title: `Story ${id}`,
+    description: `# Story ${id}`,
+    status: 1,
+    image: `${id}.png`,
+    driver: 'local',
+    created_at: '2025-05-28T08:15:00.000000Z',
+    updated_at: '2025-05-28T08:15:00.000000Z',
+    image_path: `http://127.0.0.1:8787/static/articles/${id}.png`,
+    is_own: 'own',
+    ...extra,
+  };
+}
+
+export function storyPage(ids: number[], current = 1, last = 1): FakeReply {
+  const data = ids.map((id) => storyEntry(id));
+  return {
+    json: { status: 'success', message: { article: { data, current_page: current, last_page: last } } },
+  };
+}
+
+export function profileReply(user: Record<string, unknown> = {}): FakeReply {
+  return {
+    json: {
+      status: 'success',
+      message: {
+        user: {
+          name: 'Ana Lopez',
+          email: 'traveller@example.com',
+          image: 'http://127.0.0.1:8787/static/avatars/traveller.png',
+          languageId: 1,
+          timeZone: 'Europe/Lisbon',
+          country_code: 'PT',
+          phone_code: '+351',
+          ...user,
+        },
+        timeZone: ['Europe/Lisbon'],
+        language: [{ id: 1, name: 'English' }],
+      },
+    },
+  };
+}
+
+/** The stored account-gate flags all passed, so list replies do not leave the screen. */
+export async function passGate(): Promise<void> {
+  for (const k of ['isEmailVerified', 'isSmsVerified', 'isTwoFaVerified', 'isStatusVerified'])
+    await box.put(k, 1);
+}
+
+/** Answers the home screen's start-up requests: dictionary, profile, popular list, stories. */
+export function homeRoutes(api: FakeApi, dictionary: Record<string, unknown> = {}): FakeApi {
+  return api
+    .on('GET', 'language', () => ({ json: { status: 'success', message: dictionary } }))
+    .on('GET', 'profile', () => profileReply())
+    .on('GET', 'popular-destination', () => popularPage([1, 2, 3]))
+    .on('GET', 'article-list', () => storyPage([11, 12]));
+}
