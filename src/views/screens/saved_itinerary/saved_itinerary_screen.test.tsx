@@ -157,7 +157,7 @@ it('a card opens the detail with its trip; the screen removes its controller whe
   await settle();
   const controller = registry.find(TripExploreController);
   fireEvent.press(screen.getByText('# Trip 2'));
-  const state = navigationRef.getRootState();
+  const state = navigationRef.getRootState()!;
   const top = state.routes[state.index]!;
   expect(top.name).toBe(DETAIL);
   expect((top.params as { arg: unknown }).arg).toBe(controller.savedTrips[1]);

@@ -8,7 +8,7 @@ import { box, tokenStore } from '../../../core/storage';
 import { UpcomingTripModel } from '../../../models/upcoming_trip_model';
 import { mockFetch, type FetchMock } from '../../../test_utils/http_mock';
 import { renderScreen } from '../../../test_utils/render_screen';
-import { pageReply, upcomingJson } from '../../../test_utils/trips';
+import { pageReply, tripRequestJson, upcomingJson } from '../../../test_utils/trips';
 import { reminderText, UpcomingItineraryScreen } from './upcoming_itinerary_screen';
 
 const API = 'http://127.0.0.1:8787/api/';
@@ -64,7 +64,7 @@ describe.each(['America/Los_Angeles', 'Asia/Kolkata'])('the reminder date in %s'
 it('shows each trip under its reminder, the place as received; a card opens the detail with its trip', async () => {
   http.reply(
     pageReply([
-      upcomingJson(1, { trip_request: { ...upcomingJson(1).trip_request, place: 'Porto, portugal' } }),
+      upcomingJson(1, { trip_request: { ...tripRequestJson, place: 'Porto, portugal' } }),
       upcomingJson(2, { reminder_date: 'soon' }),
     ]),
   );
@@ -78,7 +78,7 @@ it('shows each trip under its reminder, the place as received; a card opens the 
   expect(screen.getByText('Porto, portugal')).toBeTruthy();
 
   fireEvent.press(screen.getByText('# Trip 2'));
-  const state = navigationRef.getRootState();
+  const state = navigationRef.getRootState()!;
   const top = state.routes[state.index]!;
   expect(top.name).toBe('/savedItineraryDetailScreen');
   const arg = (top.params as { arg: unknown }).arg;
