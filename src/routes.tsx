@@ -19,6 +19,10 @@ import { TourPreferencesRoute } from './views/screens/setup/tour_preferences_scr
 import { HomeScreen } from './views/screens/home/home_screen';
 import { DestinationDetailScreen } from './views/screens/recent_itinerary/destination_detail_screen';
 import { DestinationScreen } from './views/screens/recent_itinerary/destination_screen';
+import { SavedItineraryDetailScreen } from './views/screens/saved_itinerary/saved_itinerary_detail_screen';
+import { SavedItineraryScreen } from './views/screens/saved_itinerary/saved_itinerary_screen';
+import { UpcomingItineraryScreen } from './views/screens/saved_itinerary/upcoming_itinerary_screen';
+import { TravelPreferencesScreen } from './views/screens/setup/travel_preferences_screen';
 import { CustomAlertDialog } from './views/widgets/custom_alert_dialog';
 import { routePlaceholder as todo } from './views/widgets/route_placeholder';
 
@@ -42,7 +46,7 @@ export const namedRoutes: RouteEntry[] = [
   { name: '/bottomNavbar', component: BottomNavbarRoute },
   { name: '/destinationScreen', component: DestinationScreen },
   { name: '/destinationDetailScreen', component: DestinationDetailScreen },
-  { name: '/travelPreferencesScreen', component: todo('/travelPreferencesScreen') },
+  { name: '/travelPreferencesScreen', component: TravelPreferencesScreen },
   { name: '/createItineraryScreen', component: CreateItineraryScreen },
   { name: '/TourPreferencesScreen', component: TourPreferencesRoute },
   { name: '/tourCompanionScreen', component: TourCompanionRoute },
@@ -65,12 +69,12 @@ export const namedRoutes: RouteEntry[] = [
   { name: '/webView', component: todo('/webView') },
   { name: '/manualPayScreen', component: todo('/manualPayScreen') },
   { name: '/subscriptionListScreen', component: todo('/subscriptionListScreen') },
-  { name: '/savedItineraryScreen', component: todo('/savedItineraryScreen') },
-  { name: '/savedItineraryDetailScreen', component: todo('/savedItineraryDetailScreen') },
+  { name: '/savedItineraryScreen', component: SavedItineraryScreen },
+  { name: '/savedItineraryDetailScreen', component: SavedItineraryDetailScreen },
   { name: '/kycSubmissionListScreen', component: todo('/kycSubmissionListScreen') },
   { name: '/articleListScreen', component: todo('/articleListScreen') },
   { name: '/articleDetailScreen', component: todo('/articleDetailScreen') },
-  { name: '/upcomingItineraryScreen', component: todo('/upcomingItineraryScreen') },
+  { name: '/upcomingItineraryScreen', component: UpcomingItineraryScreen },
   { name: '/articleCreateScreen', component: todo('/articleCreateScreen') },
   { name: '/kycFormScreen', component: todo('/kycFormScreen') },
   { name: '/verificationScreen', component: VerificationScreen },
