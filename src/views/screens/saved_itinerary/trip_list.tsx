@@ -1,11 +1,11 @@
 import { useState, type ReactElement } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScrollController } from '../../../core/scroll_controller';
 import { h, w } from '../../../core/size';
-import { CustomColors } from '../../../theme/custom_colors';
 import { useAppTheme } from '../../../theme/use_theme';
+import { AppRefreshControl } from '../../widgets/app_refresh_control';
 import { CustomAppbar } from '../../widgets/custom_appbar';
 import { GetBackButton } from '../../widgets/get_back_button';
 import { NotFound } from '../../widgets/not_found';
@@ -74,14 +74,7 @@ export function TripList<T extends { id: number }>({
         alwaysBounceVertical
         onScroll={scrollController.onScroll}
         scrollEventThrottle={16}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[CustomColors.primaryColor]}
-            tintColor={CustomColors.primaryColor}
-          />
-        }
+        refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={refresh} />}
       >
         {trips.length > 0
           ? trips.map((trip, i) => (
