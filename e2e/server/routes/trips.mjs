@@ -208,7 +208,7 @@ export function writeItinerary({ place, start_date, end_date, travelPartner, tri
     const area = AREAS[i % AREAS.length];
     out.push(
       `- **Morning:** ${p.morning}.`,
-      `- **Coffee break:** find a terrace in ${area} and watch ${where} wake up.`,
+      `- **Coffee break:** find a terrace near ${area} and watch ${where} wake up.`,
       `- **Lunch:** ${budget.eat}.`,
       `- **Afternoon:** ${p.afternoon}.`,
       `- **Golden hour:** walk through ${area} for the best light of the day.`,

@@ -27,6 +27,7 @@ import { MarkdownView } from '../../widgets/markdown_view';
 import { ReminderWidget } from '../../widgets/reminder_widget';
 
 const SHELL = '/bottomNavbar';
+const LIGHT_TITLE = '#1F2D42';
 
 /**
  * Closes every screen above the home shell and shows it. Without a shell in the stack (the view
@@ -65,11 +66,13 @@ function RoundIconButton({
   label,
   onPress,
   background,
+  iconColor = CustomColors.getTitleColor(),
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
   background: string;
+  iconColor?: string;
 }) {
   return (
     <View style={[styles.frame, { backgroundColor: fade(background) }]}>
@@ -80,7 +83,7 @@ function RoundIconButton({
         onPress={onPress}
         style={[styles.iconButton, { backgroundColor: background }]}
       >
-        <Ionicons name={icon} size={sp(20)} color={CustomColors.getTitleColor()} />
+        <Ionicons name={icon} size={sp(20)} color={iconColor} />
       </Pressable>
     </View>
   );
@@ -183,6 +186,8 @@ export function ItineraryScreen() {
                 label="Reminder"
                 onPress={() => setReminderFor({ id: controller.generatedItineraryId })}
                 background="#FFFFFF"
+                // On white, the light title colour of dark mode would not show.
+                iconColor={LIGHT_TITLE}
               />
             </View>
           </View>

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { config } from '../../../config';
 import { ItineraryController } from '../../../controllers/itinerary_controller';
@@ -155,7 +155,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingLeft: w(8),
   },
-  input: { flex: 1, minWidth: 0, paddingHorizontal: w(16), paddingVertical: h(16), outlineWidth: 0 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingHorizontal: w(16),
+    paddingVertical: h(16),
+    // The field's own border shows focus; the browser's outline would draw a second one.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
+  },
   suggestions: { height: h(280), marginTop: h(10) },
 });
 
