@@ -49,7 +49,10 @@ function UpcomingTripCard({ trip }: { trip: UpcomingTripModel }) {
         <View style={{ height: h(5) }} />
         <Text
           numberOfLines={2}
-          style={[theme.text.bodyMedium, { fontSize: sp(16), lineHeight: sp(16) * 1.3 }]}
+          style={[
+            theme.text.bodyMedium,
+            { fontSize: sp(16), lineHeight: sp(21), color: CustomColors.getTitleColor() },
+          ]}
         >
           {trip.aiResponse}
         </Text>
