@@ -246,3 +246,31 @@ for (const darkMode of [false, true]) {
     },
   );
 }
+
+test('the travel preferences screen marks cards and its "Save Changes" sends nothing', TIMEOUT, async () => {
+  await resetServer();
+  const page = await newPage(browser);
+  const requests = recordRequests(page);
+  const pageErrors = recordPageErrors(page);
+  try {
+    await signIn(page);
+    await page.goto(appUrl());
+    await page.getByTestId('bottom-navbar').waitFor(WAIT);
+    await openRoute(page, '/travelPreferencesScreen');
+    const screen = page.getByTestId('travel-preferences-screen');
+    await screen.getByText('Culture', { exact: true }).waitFor(WAIT);
+    await screen.getByText('Culture', { exact: true }).click();
+    await screen.getByText('Food', { exact: true }).click();
+    assert.equal(await screen.getByTestId('preference-card-chosen').count(), 2);
+    await screenshot(page, 'travel-preferences-light');
+
+    const before = requests.length;
+    await screen.getByText('Save Changes', { exact: true }).click();
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    assert.deepEqual(requests.slice(before), []);
+    assert.equal(await page.getByTestId('notice').count(), 0);
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await page.context().close();
+  }
+});
