@@ -191,7 +191,8 @@ export function writeItinerary({ place, start_date, end_date, travelPartner, tri
     '',
   ];
   for (let i = 0; i < days; i += 1) {
-    const theme = i === 0 && days > 1 ? 'Arrival' : i === days - 1 && days > 1 ? 'Farewell' : themeAt(i - 1);
+    const theme =
+      i === 0 && days > 1 ? 'Arrival' : i === days - 1 && days > 1 ? 'Farewell' : themeAt(Math.max(0, i - 1));
     const p = i === 0 && days > 1 ? GENERAL : plan(i === days - 1 && days > 1 ? themeAt(i) : theme);
     out.push(`## Day ${i + 1} — ${longDay(start + i * DAY_MS)}: ${theme}`, '');
     if (i === 0 && days > 1) {

@@ -73,8 +73,9 @@ describe('trip endpoints', () => {
     assert.match(text, /## Day 2 — Friday, June 6: Culture/);
     assert.match(text, /## Day 3 — Saturday, June 7: Food/);
 
-    const oneDay = writeItinerary(trip({ end_date: '2025-06-05', travelPreference: 'Beaches' }));
+    const oneDay = writeItinerary(trip({ end_date: '2025-06-05', travelPreference: 'Beaches, Food' }));
     assert.match(oneDay, /a one-day trip/);
+    assert.match(oneDay, /## Day 1 — Thursday, June 5: Beaches/);
     assert.equal([...oneDay.matchAll(/^## Day/gm)].length, 1);
     const fortnight = writeItinerary(trip({ end_date: '2025-06-18', tripBudget: 'Luxury Trip' }));
     assert.ok(fortnight.length > 15_000 && fortnight.length < 30_000, `${fortnight.length} characters`);

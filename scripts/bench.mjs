@@ -1,0 +1,190 @@
+// `npm run bench`: how long the itinerary view takes to render a generated itinerary in the web
+// build, from the moment the "trip-explore" reply has arrived to the moment its last line is on
+// the page. The stand-in's writer makes the texts: a 14-day trip (about 20 KB of Markdown) is
+// measured next to a 1 KB itinerary (the start of a one-day trip) in the same run, in the same
+// page, alternately. The reply is answered by the bench with that text; everything else goes to
+// the stand-in server.
+//
+// Like the browser tests it builds the web export against the stand-in server (127.0.0.1:8787).
+//   BENCH_SKIP_BUILD=1   reuse dist-web/ when it holds a build
+//   BENCH_RUNS=N         measured runs per size (default 5, after one warm-up each)
+//   BENCH_WEB_DIR=DIR BENCH_API_PORT=PORT
+//                        measure an export made elsewhere for a stand-in on another port
+import { startServer } from '../e2e/server/index.mjs';
+import { writeItinerary } from '../e2e/server/routes/trips.mjs';
+import { startStaticServer } from './lib/static_server.mjs';
+import { buildWeb, distWeb, hasWebBuild, STANDIN_PORT } from './lib/web_build.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS || 5);
+const WAIT = { timeout: 20_000 };
+const END = 'End of the itinerary.';
+
+/** The start of `text`, whole lines, at most `bytes` long. */
+function firstBytes(text, bytes) {
+  const kept = [];
+  let size = 0;
+  for (const line of text.split('\n')) {
+    size += Buffer.byteLength(line, 'utf8') + 1;
+    if (size > bytes) break;
+    kept.push(line);
+  }
+  return kept.join('\n');
+}
+
+const trip = (endDate) => ({
+  language: 'english',
+  place: 'lisbon, portugal',
+  start_date: '2025-06-05',
+  end_date: endDate,
+  travelPartner: 'A Couple',
+  tripBudget: 'Moderate Spending',
+  travelPreference: 'Culture, Food, Museums',
+});
+
+// Each text ends with one known line, so the page can tell when the whole text is drawn.
+const SIZES = [
+  {
+    label: '1 KB itinerary',
+    markdown: `${firstBytes(writeItinerary(trip('2025-06-05')), 1000)}\n\n${END}\n`,
+  },
+  { label: '14-day trip', markdown: `${writeItinerary(trip('2025-06-18'))}\n${END}\n` },
+];
+
+const shown = (locator) => locator.filter({ visible: true });
+const pad = (n) => String(n).padStart(2, '0');
+const isoDay = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** Through the wizard from the shell; resolves when "Create Itinerary" is the next tap. */
+async function fillWizard(page) {
+  await shown(page.getByRole('tab', { name: 'New itinerary', exact: true })).click();
+  await shown(page.getByTestId('destination-field')).fill('Lisbon, Portugal');
+  const next = async (testId) => {
+    await shown(page.getByText('Continue', { exact: true })).click();
+    await shown(page.getByTestId(testId)).waitFor(WAIT);
+    await page.waitForTimeout(400);
+  };
+  await next('tour-time-screen');
+  const now = new Date();
+  await page.getByTestId('trip-calendar.header.rightArrow').click();
+  const day = new Date(now.getFullYear(), now.getMonth() + 1, 10);
+  await page.getByTestId(`trip-calendar.day_${isoDay(day)}`).click();
+  await next('tour-companion-screen');
+  await shown(page.getByText('A Couple', { exact: true })).click();
+  await next('tour-budget-screen');
+  await shown(page.getByText('Moderate Spending', { exact: true })).click();
+  await next('tour-preferences-screen');
+  await shown(page.getByText('Culture', { exact: true })).click();
+}
+
+/**
+ * Taps "Create Itinerary", answers the generation with `markdown`, and measures in the page's own
+ * clock the time from the end of the reply (its resource timing) to the first frame after the
+ * text's last line is in the page.
+ */
+async function measure(page, markdown) {
+  await page.route('**/api/trip-explore', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify({ status: 'success', message: { id: 1, ai_response: markdown } }),
+    }),
+  );
+  await page.evaluate((end) => {
+    performance.clearResourceTimings();
+    window.__rendered = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        const view = [...document.querySelectorAll('[data-testid="itinerary-markdown"]')].pop();
+        if (view && view.textContent.includes(end)) {
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now()));
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+  }, END);
+  await shown(page.getByText('Create Itinerary', { exact: true })).click();
+  const ms = await page.evaluate(async () => {
+    const renderedAt = await window.__rendered;
+    const reply = performance
+      .getEntriesByType('resource')
+      .find((e) => new URL(e.name).pathname.endsWith('/api/trip-explore'));
+    return renderedAt - reply.responseEnd;
+  });
+  await page.unroute('**/api/trip-explore');
+  return ms;
+}
+
+async function backToShell(page) {
+  await shown(page.getByLabel('Back', { exact: true })).click();
+  await page.getByTestId('itinerary-screen').waitFor({ state: 'detached', ...WAIT });
+}
+
+const median = (values) => {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+async function main() {
+  const webDir = process.env.BENCH_WEB_DIR || distWeb;
+  const apiPort = Number(process.env.BENCH_API_PORT || STANDIN_PORT);
+  let api;
+  try {
+    api = await startServer({ port: apiPort, quiet: true });
+  } catch (err) {
+    throw new Error(`cannot start the stand-in server on port ${apiPort}: ${err.message}`);
+  }
+  let web;
+  let browser;
+  try {
+    if (process.env.BENCH_WEB_DIR) console.log(`Measuring the web export in ${webDir}`);
+    else if (process.env.BENCH_SKIP_BUILD === '1' && hasWebBuild())
+      console.log('Reusing the web export in dist-web/');
+    else await buildWeb({ override: true });
+    web = await startStaticServer({ root: webDir, port: 0 });
+    process.env.E2E_APP_URL = web.url;
+    process.env.E2E_API_URL = api.apiUrl;
+    const { launch, newPage } = await import('../e2e/lib/browser.mjs');
+    const { signIn } = await import('../e2e/lib/session.mjs');
+
+    browser = await launch();
+    const page = await newPage(browser);
+    await signIn(page);
+    await page.goto(web.url);
+    await shown(page.getByTestId('bottom-navbar')).waitFor({ timeout: 30_000 });
+
+    const results = SIZES.map(() => []);
+    for (let round = 0; round <= RUNS; round += 1) {
+      for (const [i, size] of SIZES.entries()) {
+        await fillWizard(page);
+        const ms = await measure(page, size.markdown);
+        if (round > 0) results[i].push(ms);
+        await backToShell(page);
+      }
+    }
+
+    console.log(`\nItinerary view, reply to rendered text (web build, Chromium 393x852, ${RUNS} runs each):`);
+    for (const [i, size] of SIZES.entries()) {
+      const times = results[i];
+      const kb = (Buffer.byteLength(size.markdown, 'utf8') / 1000).toFixed(1);
+      console.log(
+        `  ${size.label.padEnd(15)} ${kb.padStart(5)} KB of Markdown: median ${median(times).toFixed(1)} ms` +
+          ` (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)})`,
+      );
+    }
+    const ratio = median(results[1]) / median(results[0]);
+    console.log(`  the 14-day trip takes ${ratio.toFixed(1)} times as long as the 1 KB itinerary`);
+  } finally {
+    await browser?.close();
+    await Promise.allSettled([api.close(), web?.close()]);
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (err) => {
+    console.error(`bench: ${err.message}`);
+    process.exit(1);
+  },
+);
