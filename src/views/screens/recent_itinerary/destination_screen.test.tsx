@@ -85,11 +85,17 @@ describe('DestinationScreen', () => {
     scrollTo(300, 2000);
     expect(pages()).toHaveLength(1);
 
+    const next = api.hold('GET', 'popular-destination');
     await act(async () => scrollTo(1300, 2000));
     await waitFor(() =>
       expect(pages()).toEqual(['popular-destination?page=1', 'popular-destination?page=2']),
     );
+    // The cards stay while the next page loads below them.
+    expect(screen.getByTestId('destination-more')).toBeTruthy();
+    expect(screen.getAllByTestId('trip-card')).toHaveLength(10);
+    await act(() => next.release());
     await waitFor(() => expect(registry.find(ItineraryController).popularItineraryList).toHaveLength(20));
+    expect(screen.queryByTestId('destination-more')).toBeNull();
 
     await act(async () => scrollTo(600, 4000));
     await act(async () => scrollTo(3300, 4000));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ItineraryController } from '../../../controllers/itinerary_controller';
@@ -9,6 +9,7 @@ import { push } from '../../../core/navigation';
 import { Controller, registry, useController } from '../../../core/registry';
 import { h, w } from '../../../core/size';
 import type { PopularItineraryModel } from '../../../models/popular_itinerary_model';
+import { CustomColors } from '../../../theme/custom_colors';
 import { useAppTheme } from '../../../theme/use_theme';
 import { AppRefreshControl } from '../../widgets/app_refresh_control';
 import { CustomAppbar } from '../../widgets/custom_appbar';
@@ -58,8 +59,12 @@ export function DestinationScreen() {
   };
   const refreshControl = <AppRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />;
 
+  const list = itinerary.popularItineraryList;
+  const loading = itinerary.isLoading || opening;
   let body;
-  if (itinerary.isLoading || opening) {
+  // The placeholders stand in for an empty list; a further page loads below the cards, so the
+  // reader keeps them and the scroll position.
+  if (loading && list.length === 0) {
     body = (
       <ScrollView testID="destination-loading" scrollEnabled={false} refreshControl={refreshControl}>
         <View style={{ height: h(20) }} />
@@ -68,18 +73,21 @@ export function DestinationScreen() {
         ))}
       </ScrollView>
     );
-  } else if (itinerary.popularItineraryList.length > 0) {
+  } else if (list.length > 0) {
     body = (
       <FlatList<PopularItineraryModel>
         testID="destination-list"
-        data={itinerary.popularItineraryList}
-        extraData={itinerary.popularItineraryList.length}
+        data={list}
+        extraData={list.length}
         keyExtractor={(item, i) => `${item.id}-${i}`}
         alwaysBounceVertical
         contentContainerStyle={{ padding: w(20) }}
         onScroll={itinerary.scrollController.onScroll}
         scrollEventThrottle={16}
         refreshControl={refreshControl}
+        ListFooterComponent={
+          loading ? <ActivityIndicator testID="destination-more" color={CustomColors.primaryColor} /> : null
+        }
         renderItem={({ item }) => {
           const k = pictures.next();
           return (
