@@ -12,6 +12,10 @@ import { TourCompanionModel } from '../../../models/tour_companion_model';
 import { mockFetch, type FetchMock } from '../../../test_utils/http_mock';
 import { renderScreen } from '../../../test_utils/render_screen';
 import { CreateItineraryScreen } from './create_itinerary_screen';
+import { TourBudgetRoute } from './tour_budget_screen';
+import { TourCompanionRoute } from './tour_companion_screen';
+import { TourPlaceRoute } from './tour_place_screen';
+import { TourPreferencesRoute } from './tour_preferences_screen';
 
 const API = 'http://127.0.0.1:8787/api/';
 
@@ -210,5 +214,20 @@ describe('CreateItineraryScreen', () => {
     expect(screen.getByText('Travel Preferences 5/5')).toBeTruthy();
     fireEvent.press(screen.getByText('Culture'));
     expect(screen.getByText('Travel Preferences 4/5')).toBeTruthy();
+  });
+});
+
+describe('a step on its own route', () => {
+  it.each([
+    ['/tourPlaceScreen', TourPlaceRoute, 'tour-place-screen', 'Where you want to go?'],
+    ['/tourCompanionScreen', TourCompanionRoute, 'tour-companion-screen', 'Who is going?'],
+    ['/tourBudgetScreen', TourBudgetRoute, 'tour-budget-screen', 'Set your trip budget'],
+    ['/TourPreferencesScreen', TourPreferencesRoute, 'tour-preferences-screen', 'Travel Preferences 0/5'],
+  ])('%s shows the page alone, without the wizard bar and button', async (name, Route, testID, title) => {
+    renderScreen(Route, { name });
+    expect(await screen.findByTestId(testID)).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByTestId('wizard-continue')).toBeNull();
+    expect(screen.queryByTestId('progress-track')).toBeNull();
   });
 });
