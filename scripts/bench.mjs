@@ -1,9 +1,13 @@
-// `npm run bench`: how long the itinerary view takes to render a generated itinerary in the web
-// build, from the moment the "trip-explore" reply has arrived to the moment its last line is on
-// the page. The stand-in's writer makes the texts: a 14-day trip (about 20 KB of Markdown) is
+// `npm run bench`, in the web build:
+// 1. how long the itinerary view takes to render a generated itinerary, from the moment the
+// "trip-explore" reply has arrived to the moment its last line is on the page. The stand-in's writer makes the texts: a 14-day trip (about 20 KB of Markdown) is
 // measured next to a 1 KB itinerary (the start of a one-day trip) in the same run, in the same
 // page, alternately. The reply is answered by the bench with that text; everything else goes to
 // the stand-in server.
+// 2. the popular-itinerary list with 1,000 entries beside the same with 20: the time from the
+// "popular-destination" reply to the first rows on the page, and how many rows are mounted once
+// the list has settled (the list is virtualised, so 1,000 entries mount about as many rows as 20).
+// The bench answers that reply with one page of the given size.
 //
 // Like the browser tests it builds the web export against the stand-in server (127.0.0.1:8787).
 //   BENCH_SKIP_BUILD=1   reuse dist-web/ when it holds a build
@@ -12,6 +16,7 @@
 //                        measure an export made elsewhere for a stand-in on another port
 import { startServer } from '../e2e/server/index.mjs';
 import { writeItinerary } from '../e2e/server/routes/trips.mjs';
+import { loadFixtures } from '../e2e/server/lib/db.mjs';
 import { startStaticServer } from './lib/static_server.mjs';
 import { buildWeb, distWeb, hasWebBuild, STANDIN_PORT } from './lib/web_build.mjs';
 
@@ -120,6 +125,64 @@ async function backToShell(page) {
   await page.getByTestId('itinerary-screen').waitFor({ state: 'detached', ...WAIT });
 }
 
+const POPULAR_SIZES = [20, 1000];
+const SETTLE_MS = 1500;
+
+/** `count` popular itineraries, made from the stand-in's seed entries with ids of their own. */
+function popularEntries(count) {
+  const seed = loadFixtures(new URL('../e2e/server/fixtures/', import.meta.url).pathname).popular_itineraries;
+  return Array.from({ length: count }, (_, i) => ({ ...seed[i % seed.length], id: 10_000 + i }));
+}
+
+/**
+ * From the shell: answers the popular list with one page of `count` entries, taps "View All" and
+ * measures in the page's clock the time from the end of the reply to the first frame with a row
+ * of the list; then, once the list has settled, counts the rows mounted.
+ */
+async function measurePopular(page, count) {
+  const body = JSON.stringify({
+    status: 'success',
+    message: { itinerary: popularEntries(count), current_page: 1, last_page: 1 },
+  });
+  await page.route('**/api/popular-destination*', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body,
+    }),
+  );
+  await page.evaluate(() => {
+    performance.clearResourceTimings();
+    window.__firstRow = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="destination-list"] [data-testid="trip-card"]')) {
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now()));
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  });
+  await shown(page.getByTestId('view-all-itineraries')).click();
+  const ms = await page.evaluate(async () => {
+    const shownAt = await window.__firstRow;
+    const reply = performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('/api/popular-destination'))
+      .pop();
+    return shownAt - reply.responseEnd;
+  });
+  await page.waitForTimeout(SETTLE_MS);
+  const rows = await page.evaluate(
+    () => document.querySelectorAll('[data-testid="destination-list"] [data-testid="trip-card"]').length,
+  );
+  await page.unroute('**/api/popular-destination*');
+  await shown(page.getByTestId('back-button')).click();
+  await page.getByTestId('destination-screen').waitFor({ state: 'detached', ...WAIT });
+  return { ms, rows };
+}
+
 const median = (values) => {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
@@ -175,6 +238,24 @@ async function main() {
     }
     const ratio = median(results[1]) / median(results[0]);
     console.log(`  the 14-day trip takes ${ratio.toFixed(1)} times as long as the 1 KB itinerary`);
+
+    const popular = POPULAR_SIZES.map(() => []);
+    for (let round = 0; round <= RUNS; round += 1) {
+      for (const [i, count] of POPULAR_SIZES.entries()) {
+        const result = await measurePopular(page, count);
+        if (round > 0) popular[i].push(result);
+      }
+    }
+    console.log(`\nPopular list, reply to first rows (web build, Chromium 393x852, ${RUNS} runs each):`);
+    for (const [i, count] of POPULAR_SIZES.entries()) {
+      const times = popular[i].map((r) => r.ms);
+      const rows = popular[i].map((r) => r.rows);
+      console.log(
+        `  ${String(count).padStart(5)} entries: first rows after median ${median(times).toFixed(1)} ms` +
+          ` (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)});` +
+          ` rows mounted ${Math.min(...rows)}-${Math.max(...rows)}`,
+      );
+    }
   } finally {
     await browser?.close();
     await Promise.allSettled([api.close(), web?.close()]);
