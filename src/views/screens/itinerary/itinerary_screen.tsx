@@ -21,8 +21,9 @@ import { h, r, sp, w } from '../../../core/size';
 import { shareText } from '../../../platform/share';
 import { argb, CustomColors } from '../../../theme/custom_colors';
 import { useAppTheme } from '../../../theme/use_theme';
-import { AppInputDecoration, AppTextField } from '../../widgets/app_input_decoration';
+import { AppInputDecoration } from '../../widgets/app_input_decoration';
 import { CustomAdWidget } from '../../widgets/custom_ad_widget';
+import { GrowingTextField } from '../../widgets/growing_text_field';
 import { MarkdownView } from '../../widgets/markdown_view';
 import { ReminderWidget } from '../../widgets/reminder_widget';
 
@@ -224,10 +225,9 @@ export function ItineraryScreen() {
           />
           <View style={styles.itinerary}>
             {isEditing ? (
-              <AppTextField
+              <GrowingTextField
                 testID="itinerary-editor"
                 autoFocus
-                multiline
                 decoration={AppInputDecoration.roundInputDecoration(CustomColors.getInputColor(), '')}
                 value={controller.itineraryText}
                 onChangeText={(text) => controller.setItineraryText(text)}
