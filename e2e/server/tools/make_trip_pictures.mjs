@@ -4,47 +4,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng } from './png.mjs';
 
 const outDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'trips');
-
-const CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-const crc32 = (bytes) => {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-};
-const chunk = (type, data) => {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-};
-
-/** An 8-bit RGBA PNG; `pixel(x, y)` returns [r, g, b, a]. */
-function encodeRgba(size, pixel) {
-  const stride = size * 4 + 1;
-  const raw = Buffer.alloc(stride * size);
-  for (let y = 0; y < size; y += 1) {
-    for (let x = 0; x < size; x += 1) raw.set(pixel(x, y).map(Math.round), y * stride + 1 + x * 4);
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 const hex = (t) => [1, 3, 5].map((i) => Number.parseInt(t.slice(i, i + 2), 16));
 const circle = (cx, cy, r) => (u, v) => (u - cx) ** 2 + (v - cy) ** 2 <= r * r;
@@ -71,23 +34,28 @@ const person = (cx, scale, colour) => [
 
 /** Layers of [test(u, v), "#rrggbb"] painted in order on a transparent square (u, v in 0..1). */
 function draw(layers, size = 64, samples = 4) {
-  return encodeRgba(size, (x, y) => {
-    const sum = [0, 0, 0];
-    let hits = 0;
-    for (let sy = 0; sy < samples; sy += 1) {
-      for (let sx = 0; sx < samples; sx += 1) {
-        const u = (x + (sx + 0.5) / samples) / size;
-        const v = (y + (sy + 0.5) / samples) / size;
-        let colour = null;
-        for (const [test, paint] of layers) if (test(u, v)) colour = hex(paint);
-        if (!colour) continue;
-        hits += 1;
-        for (let i = 0; i < 3; i += 1) sum[i] += colour[i];
+  return encodePng(
+    size,
+    size,
+    (x, y) => {
+      const sum = [0, 0, 0];
+      let hits = 0;
+      for (let sy = 0; sy < samples; sy += 1) {
+        for (let sx = 0; sx < samples; sx += 1) {
+          const u = (x + (sx + 0.5) / samples) / size;
+          const v = (y + (sy + 0.5) / samples) / size;
+          let colour = null;
+          for (const [test, paint] of layers) if (test(u, v)) colour = hex(paint);
+          if (!colour) continue;
+          hits += 1;
+          for (let i = 0; i < 3; i += 1) sum[i] += colour[i];
+        }
       }
-    }
-    if (hits === 0) return [0, 0, 0, 0];
-    return [...sum.map((s) => s / hits), (255 * hits) / (samples * samples)];
-  });
+      if (hits === 0) return [0, 0, 0, 0];
+      return [...sum.map((s) => s / hits), (255 * hits) / (samples * samples)].map(Math.round);
+    },
+    { alpha: true },
+  );
 }
 
 const coin = (cx, cy, r) => [

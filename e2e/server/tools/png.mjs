@@ -1,4 +1,4 @@
-// A minimal PNG encoder (8-bit RGB, zlib-compressed) for the stand-in server's pictures.
+// The one PNG writer of the repository's drawing tools (8-bit RGB or RGBA, zlib-compressed).
 import { deflateSync } from 'node:zlib';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -22,18 +22,20 @@ function chunk(type, data) {
   return Buffer.concat([head, data, crc]);
 }
 
-/** Encodes width × height pixels; `pixel(x, y)` returns [r, g, b] with 0–255 components. */
-export function encodePng(width, height, pixel) {
-  const stride = width * 3;
+/**
+ * Encodes width × height pixels; `pixel(x, y)` returns [r, g, b] with 0–255 components, or
+ * [r, g, b, a] when `alpha` is set.
+ */
+export function encodePng(width, height, pixel, { alpha = false } = {}) {
+  const channels = alpha ? 4 : 3;
+  const stride = width * channels;
   const rows = Buffer.alloc((stride + 1) * height);
   let previous = Buffer.alloc(stride);
   for (let y = 0; y < height; y += 1) {
     const row = Buffer.alloc(stride);
     for (let x = 0; x < width; x += 1) {
-      const [r, g, b] = pixel(x, y);
-      row[x * 3] = r;
-      row[x * 3 + 1] = g;
-      row[x * 3 + 2] = b;
+      const colour = pixel(x, y);
+      for (let i = 0; i < channels; i += 1) row[x * channels + i] = colour[i];
     }
     const offset = y * (stride + 1);
     rows[offset] = 2; // filter "Up": smooth pictures compress far better
@@ -44,7 +46,7 @@ export function encodePng(width, height, pixel) {
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 2; // colour type: RGB
+  header[9] = alpha ? 6 : 2; // colour type: RGBA or RGB
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
