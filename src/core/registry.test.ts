@@ -60,6 +60,27 @@ describe('controller registry', () => {
     expect([held.isClosed, held.closes, fresh.isClosed]).toEqual([true, 1, false]);
   });
 
+  it.each([
+    ['released before its own route is disposed', ['Lifetime', 'Counter']],
+    ['released after its route already closed it', ['Counter', 'Lifetime']],
+  ])('a controller %s by a closing neighbour is closed once', (_, order) => {
+    class Lifetime extends Controller {
+      override onClose() {
+        registry.release(Counter);
+      }
+    }
+    const make = {
+      Lifetime: () => registry.put(new Lifetime(), 'route-a'),
+      Counter: () => registry.put(new Counter(), 'route-a'),
+    };
+    for (const name of order) make[name as keyof typeof make]();
+    const counter = registry.find(Counter);
+    registry.disposeRoutesNotIn(new Set());
+    expect([counter.isClosed, counter.closes, registry.isRegistered(Counter)]).toEqual([true, 1, false]);
+    registry.disposeRoutesNotIn(new Set());
+    expect(counter.closes).toBe(1);
+  });
+
   it('never hands a controller about to close to a screen of a new stack', () => {
     const old = registry.put(new Counter(), 'route-a');
     registry.markLeaving(['route-a']);

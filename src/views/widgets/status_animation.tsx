@@ -1,6 +1,8 @@
 import LottieView from 'lottie-react-native';
 import { View } from 'react-native';
 
+import '../../platform/lottie_player';
+
 export interface StatusAnimationProps {
   kind: 'success' | 'failed';
   width: number;
@@ -16,12 +18,14 @@ export const statusAnimations = {
 export function StatusAnimation({ kind, width, height }: StatusAnimationProps) {
   return (
     <View testID={`status-animation-${kind}`} style={{ width, height }}>
+      {/* `style` sizes the native view; the browser player reads `webStyle`. */}
       <LottieView
         source={statusAnimations[kind]}
         autoPlay
         loop
         resizeMode="contain"
         style={{ width, height }}
+        webStyle={{ width, height }}
       />
     </View>
   );
