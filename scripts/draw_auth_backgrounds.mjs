@@ -2,51 +2,10 @@
 // assets/auth_bg_dark.png): see-through tints over the page colour, so one picture serves both modes.
 //   node scripts/draw_auth_backgrounds.mjs
 import { writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
 
-const CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-const crc32 = (b) => {
-  let c = 0xffffffff;
-  for (const x of b) c = CRC[(c ^ x) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-};
-const chunk = (type, data) => {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
-};
-function rgba(w, h, px) {
-  const rows = Buffer.alloc((w * 4 + 1) * h);
-  for (let y = 0; y < h; y++) {
-    rows[y * (w * 4 + 1)] = 0;
-    for (let x = 0; x < w; x++) {
-      const [r, g, b, a] = px(x, y);
-      const o = y * (w * 4 + 1) + 1 + x * 4;
-      rows[o] = r;
-      rows[o + 1] = g;
-      rows[o + 2] = b;
-      rows[o + 3] = a;
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+import { encodePng } from '../e2e/server/tools/png.mjs';
+
+const rgba = (w, h, px) => encodePng(w, h, px, { alpha: true });
 
 const W = 786,
   H = 1704;
@@ -94,31 +53,17 @@ const hills = (colour, alphas) => [
   { base: 0.92, amp: 0.02, freq: 2.6, phase: 4.0, colour, a: alphas[2] },
 ];
 // Drawn over the light or the dark page colour, so every shape is a see-through tint.
-writeFileSync(
-  new URL('../assets/', import.meta.url).pathname + 'auth_bg.png',
-  rgba(
-    W,
-    H,
-    scene({
-      circles: [
-        { cx: 0.88, cy: 0.07, r: 0.22, colour: '#FFFFFF', a: 0.22 },
-        { cx: 0.05, cy: 0.3, r: 0.12, colour: '#FFFFFF', a: 0.14 },
-      ],
-      hills: hills('#6FB26A', [0.1, 0.1, 0.1]),
-    }),
-  ),
-);
-writeFileSync(
-  new URL('../assets/', import.meta.url).pathname + 'auth_bg_dark.png',
-  rgba(
-    W,
-    H,
-    scene({
-      circles: [
-        { cx: 0.88, cy: 0.07, r: 0.22, colour: '#3A3F8F', a: 0.35 },
-        { cx: 0.05, cy: 0.3, r: 0.12, colour: '#3A3F8F', a: 0.25 },
-      ],
-      hills: hills('#3A3F8F', [0.18, 0.18, 0.18]),
-    }),
-  ),
-);
+const PICTURES = [
+  { file: 'auth_bg.png', colour: '#FFFFFF', glow: [0.22, 0.14], hill: '#6FB26A', hillAlpha: 0.1 },
+  { file: 'auth_bg_dark.png', colour: '#3A3F8F', glow: [0.35, 0.25], hill: '#3A3F8F', hillAlpha: 0.18 },
+];
+for (const { file, colour, glow, hill, hillAlpha } of PICTURES) {
+  const picture = scene({
+    circles: [
+      { cx: 0.88, cy: 0.07, r: 0.22, colour, a: glow[0] },
+      { cx: 0.05, cy: 0.3, r: 0.12, colour, a: glow[1] },
+    ],
+    hills: hills(hill, [hillAlpha, hillAlpha, hillAlpha]),
+  });
+  writeFileSync(new URL('../assets/', import.meta.url).pathname + file, rgba(W, H, picture));
+}

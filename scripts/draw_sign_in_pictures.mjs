@@ -3,54 +3,14 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng } from '../e2e/server/tools/png.mjs';
 
 const assets = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 /** 8-bit RGBA PNG; `pixel(x, y)` returns [r, g, b, a]. */
-function encodeRgba(width, height, pixel) {
-  const stride = width * 4;
-  const rows = Buffer.alloc((stride + 1) * height);
-  let previous = Buffer.alloc(stride);
-  for (let y = 0; y < height; y += 1) {
-    const row = Buffer.alloc(stride);
-    for (let x = 0; x < width; x += 1) row.set(pixel(x, y).map(Math.round), x * 4);
-    const offset = y * (stride + 1);
-    rows[offset] = 2;
-    for (let i = 0; i < stride; i += 1) rows[offset + 1 + i] = (row[i] - previous[i]) & 0xff;
-    previous = row;
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+const encodeRgba = (width, height, pixel) =>
+  encodePng(width, height, (x, y) => pixel(x, y).map(Math.round), { alpha: true });
 
 const hex = (text, a = 255) => [1, 3, 5].map((i) => Number.parseInt(text.slice(i, i + 2), 16)).concat(a);
 const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * Math.min(1, Math.max(0, t)));
