@@ -5,30 +5,12 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng } from '../e2e/server/tools/png.mjs';
 
 const SIZE = 240; // three pixels per unit of the 80-unit box
 const UNIT = SIZE / 80;
 const SAMPLES = 4;
-
-const CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-const crc32 = (bytes) => {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-};
-const chunk = (type, data) => {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-};
 
 /** Signed distance to a rounded rectangle (negative inside), in units. */
 function roundRect(x, y, left, top, right, bottom, radius) {
@@ -56,45 +38,33 @@ function paint(x, y) {
   return colour;
 }
 
-const rows = Buffer.alloc((SIZE * 4 + 1) * SIZE);
-for (let py = 0; py < SIZE; py += 1) {
-  rows[py * (SIZE * 4 + 1)] = 0;
-  for (let px = 0; px < SIZE; px += 1) {
-    let r = 0;
-    let g = 0;
-    let b = 0;
-    let a = 0;
-    for (let sy = 0; sy < SAMPLES; sy += 1) {
-      for (let sx = 0; sx < SAMPLES; sx += 1) {
-        const c = paint((px + (sx + 0.5) / SAMPLES) / UNIT, (py + (sy + 0.5) / SAMPLES) / UNIT);
-        if (!c) continue;
-        const alpha = c[3] / 255;
-        r += c[0] * alpha;
-        g += c[1] * alpha;
-        b += c[2] * alpha;
-        a += alpha;
-      }
+/** A pixel's colour: the mean of SAMPLES × SAMPLES points inside it, weighted by their opacity. */
+function pixel(px, py) {
+  let r = 0;
+  let g = 0;
+  let b = 0;
+  let a = 0;
+  for (let sy = 0; sy < SAMPLES; sy += 1) {
+    for (let sx = 0; sx < SAMPLES; sx += 1) {
+      const c = paint((px + (sx + 0.5) / SAMPLES) / UNIT, (py + (sy + 0.5) / SAMPLES) / UNIT);
+      if (!c) continue;
+      const alpha = c[3] / 255;
+      r += c[0] * alpha;
+      g += c[1] * alpha;
+      b += c[2] * alpha;
+      a += alpha;
     }
-    const o = py * (SIZE * 4 + 1) + 1 + px * 4;
-    const n = SAMPLES * SAMPLES;
-    rows[o] = a ? Math.round(r / a) : 0;
-    rows[o + 1] = a ? Math.round(g / a) : 0;
-    rows[o + 2] = a ? Math.round(b / a) : 0;
-    rows[o + 3] = Math.round((a / n) * 255);
   }
+  if (!a) return [0, 0, 0, 0];
+  return [
+    Math.round(r / a),
+    Math.round(g / a),
+    Math.round(b / a),
+    Math.round((a / (SAMPLES * SAMPLES)) * 255),
+  ];
 }
 
-const header = Buffer.alloc(13);
-header.writeUInt32BE(SIZE, 0);
-header.writeUInt32BE(SIZE, 4);
-header[8] = 8;
-header[9] = 6; // RGBA
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', header),
-  chunk('IDAT', deflateSync(rows, { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-]);
+const png = encodePng(SIZE, SIZE, pixel, { alpha: true });
 const out = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'icon', 'calendar2.png');
 writeFileSync(out, png);
 console.log(`wrote ${out} (${png.length} bytes)`);

@@ -17,20 +17,6 @@ import { signIn } from '../lib/session.mjs';
 
 const TIMEOUT = { timeout: 150_000 };
 const WAIT = { timeout: 15_000 };
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** Screens below the top one stay in the page, hidden; the journey acts on what is shown. */
 const shown = (locator) => locator.filter({ visible: true });
@@ -40,7 +26,7 @@ const text = (page, value) => shown(page.getByText(value, { exact: true }));
 
 const pad = (n) => String(n).padStart(2, '0');
 const isoDay = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const longDate = (d) => `${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
+const longDate = (d) => d.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
 
 let browser;
 

@@ -59,25 +59,29 @@ async function saveTripThroughServer(token, place, reminder = '') {
 }
 
 /**
- * Opens a named route above the current screen, as the settings hub will for the upcoming list:
- * the navigation object of the screen on show, found through the rendered tree.
+ * Opens a named route above the current screen, as the settings hub will once it exists. The app
+ * has no address for its routes, so this reaches the stack through the rendered page: the
+ * `navigation` prop of a rendered screen whose navigator holds the route (React's fiber, found on
+ * the DOM node). It pushes there and checks that the route is then on top; anything else fails.
+ * Test-side only: the app exposes nothing for it.
  */
 async function openRoute(page, name) {
-  const opened = await page.evaluate((route) => {
+  const outcome = await page.evaluate((route) => {
     const fiberKey = (node) => Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
+    const topRoute = (state) => state.routes[state.index ?? state.routes.length - 1];
     for (const node of document.querySelectorAll('[data-testid]')) {
       const key = fiberKey(node);
       for (let fiber = key ? node[key] : null; fiber; fiber = fiber.return) {
         const navigation = fiber.memoizedProps?.navigation;
-        if (navigation && typeof navigation.push === 'function') {
-          navigation.push(route);
-          return true;
-        }
+        if (typeof navigation?.push !== 'function' || typeof navigation.getState !== 'function') continue;
+        if (!navigation.getState().routeNames.includes(route)) continue;
+        navigation.push(route);
+        return topRoute(navigation.getState()).name;
       }
     }
-    return false;
+    return 'no rendered screen whose stack holds the route';
   }, name);
-  assert.ok(opened, `no screen to open ${name} from`);
+  assert.equal(outcome, name, `opening ${name}`);
 }
 
 /** The wizard: destination, two days of next month, companion, budget, two preferences. */

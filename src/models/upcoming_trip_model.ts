@@ -1,32 +1,32 @@
-import { reqInt, reqMap, reqString, type JsonMap } from '../core/json';
-import { TripRequest } from './trip_request';
+import { reqString, type JsonMap } from '../core/json';
+import { checkTimestamps, readTripFields, TripModel } from './trip_model';
+import type { TripRequest } from './trip_request';
 
 /** A saved trip that carries a reminder: the trip and the reminder's date and time as received. */
-export class UpcomingTripModel {
+export class UpcomingTripModel extends TripModel {
   constructor(
-    readonly id: number,
-    readonly tripRequest: TripRequest,
-    readonly aiResponse: string,
+    id: number,
+    tripRequest: TripRequest,
+    aiResponse: string,
     /** "yyyy-MM-dd HH:mm:ss" as the server sends it. */
     readonly reminderDate: string,
-  ) {}
+  ) {
+    super(id, tripRequest, aiResponse);
+  }
 
-  /** Every key is required with its type; the ones not kept are still checked, in this order. */
-  static fromJson(json: JsonMap): UpcomingTripModel {
-    const id = reqInt(json, 'id');
-    reqInt(json, 'user_id');
-    const tripRequest = TripRequest.fromJson(reqMap(json, 'trip_request'));
-    const aiResponse = reqString(json, 'ai_response');
-    reqInt(json, 'status');
+  /**
+   * The saved trip's keys with "reminder_date" and "reminder_msg" between "status" and the time
+   * stamps; every key is required with its type, in this order.
+   */
+  static override fromJson(json: JsonMap): UpcomingTripModel {
+    const { id, tripRequest, aiResponse } = readTripFields(json);
     const reminderDate = reqString(json, 'reminder_date');
     reqString(json, 'reminder_msg');
-    reqString(json, 'created_at');
-    reqString(json, 'updated_at');
+    checkTimestamps(json);
     return new UpcomingTripModel(id, tripRequest, aiResponse, reminderDate);
   }
 
-  /** The same trip holding another itinerary text (after the text was saved). */
-  withAiResponse(text: string): UpcomingTripModel {
+  override withAiResponse(text: string): UpcomingTripModel {
     return new UpcomingTripModel(this.id, this.tripRequest, text, this.reminderDate);
   }
 }

@@ -10,20 +10,9 @@
  */
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
-export interface DatePickRequest {
-  initial: Date;
-  minimumDate: Date;
-  maximumDate: Date;
-}
+import type { DatePickRequest, PickedTime, TimePickRequest } from './date_time_picker_types';
 
-export interface TimePickRequest {
-  initial: Date;
-}
-
-export interface PickedTime {
-  hour: number;
-  minute: number;
-}
+export type { DatePickRequest, PickedTime, TimePickRequest } from './date_time_picker_types';
 
 /** Opens the date picker; resolves to the chosen day (local midnight) or null when cancelled. */
 export function pickDate(req: DatePickRequest): Promise<Date | null> {

@@ -7,20 +7,9 @@ import { formatLocal } from '../core/dates';
 import { CustomColors } from '../theme/custom_colors';
 import { useAppTheme } from '../theme/use_theme';
 
-export interface DatePickRequest {
-  initial: Date;
-  minimumDate: Date;
-  maximumDate: Date;
-}
+import type { DatePickRequest, PickedTime, TimePickRequest } from './date_time_picker_types';
 
-export interface TimePickRequest {
-  initial: Date;
-}
-
-export interface PickedTime {
-  hour: number;
-  minute: number;
-}
+export type { DatePickRequest, PickedTime, TimePickRequest } from './date_time_picker_types';
 
 type Pending = { id: number } & (
   | { kind: 'date'; req: DatePickRequest; resolve: (d: Date | null) => void }

@@ -8,21 +8,6 @@
 //     tripBudget, travelPreference }, ai_response, status, reminder_date ("yyyy-MM-dd HH:mm:ss"
 //     or null), reminder_msg (text, "" without a reminder), created_at, updated_at }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const DAY_MS = 86_400_000;
 
 /** The longest trip the writer plans, in days. */
@@ -37,14 +22,21 @@ function parseDay(text) {
   return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 ? ms : null;
 }
 
-const longDay = (ms) => {
-  const d = new Date(ms);
-  return `${WEEKDAYS[d.getUTCDay()]}, ${MONTHS[d.getUTCMonth()]} ${d.getUTCDate()}`;
-};
-const fullDate = (ms) => {
-  const d = new Date(ms);
-  return `${MONTHS[d.getUTCMonth()]} ${d.getUTCDate()}, ${d.getUTCFullYear()}`;
-};
+// Day numbers are UTC midnights, so they are written in UTC: "Thursday, June 5", "June 5, 2025".
+const LONG_DAY = new Intl.DateTimeFormat('en-US', {
+  timeZone: 'UTC',
+  weekday: 'long',
+  month: 'long',
+  day: 'numeric',
+});
+const FULL_DATE = new Intl.DateTimeFormat('en-US', {
+  timeZone: 'UTC',
+  month: 'long',
+  day: 'numeric',
+  year: 'numeric',
+});
+const longDay = (ms) => LONG_DAY.format(ms);
+const fullDate = (ms) => FULL_DATE.format(ms);
 const titleCase = (text) => text.replace(/(^|[\s,(-])(\p{L})/gu, (_, sep, ch) => sep + ch.toUpperCase());
 
 const PLANS = {

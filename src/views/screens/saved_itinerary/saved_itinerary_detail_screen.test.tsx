@@ -139,12 +139,17 @@ it.each<[string, MockReply, string | null]>([
   },
 );
 
-it('shares the itinerary as it came with the list, not the text being edited', async () => {
+it('shares the itinerary as it came with the list, while editing and after the edit was saved', async () => {
+  http.reply(saved);
   openFromList();
   toggleEdit();
   fireEvent.changeText(screen.getByTestId('itinerary-edit-field'), 'Half-written edit');
   fireEvent.press(screen.getByLabelText('Share'));
-  expect(shareText).toHaveBeenCalledWith('# Trip 7');
+  toggleEdit();
+  await settle();
+  expect(posts()).toHaveLength(1);
+  fireEvent.press(screen.getByLabelText('Share'));
+  expect((shareText as jest.Mock).mock.calls).toEqual([['# Trip 7'], ['# Trip 7']]);
 });
 
 it('opens an upcoming trip the same way and shows a date it cannot read as sent', async () => {

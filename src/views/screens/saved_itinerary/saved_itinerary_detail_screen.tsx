@@ -12,12 +12,13 @@ import type { UpcomingTripModel } from '../../../models/upcoming_trip_model';
 import { shareText } from '../../../platform/share';
 import { CustomColors } from '../../../theme/custom_colors';
 import { useAppTheme } from '../../../theme/use_theme';
-import { AppInputDecoration, AppTextField } from '../../widgets/app_input_decoration';
+import { AppInputDecoration } from '../../widgets/app_input_decoration';
 import { CustomAdWidget } from '../../widgets/custom_ad_widget';
 import { DateChip } from '../../widgets/date_chip';
 import { destinationPicture } from '../../widgets/destination_pictures';
 import { DetailHeader, HeaderButton } from '../../widgets/detail_header';
 import { GetBackButton } from '../../widgets/get_back_button';
+import { GrowingTextField } from '../../widgets/growing_text_field';
 import { MarkdownView } from '../../widgets/markdown_view';
 import { TripParameters } from '../../widgets/trip_parameters';
 
@@ -25,24 +26,23 @@ type Trip = TripModel | UpcomingTripModel;
 
 /**
  * One saved trip: its parameters and its itinerary, read as Markdown or edited in place.
- * Leaving edit mode saves the text; once the server has taken it, the trip's record (and the
- * list's) holds the saved text.
+ * Leaving edit mode saves the text; once the server has taken it, the list's record holds the
+ * saved text, so the trip opened again shows it. Share hands on the text the trip was opened with.
  */
 export function SavedItineraryDetailScreen() {
   const theme = useAppTheme();
-  const opened = useRouteArg<Trip>();
+  const trip = useRouteArg<Trip>();
   const controller = useController(() => new ItineraryController());
   useController(() => new LanguageController());
-  const [trip, setTrip] = useState<Trip | undefined>(opened);
   const [editing, setEditing] = useState(false);
 
   // Before the first paint: the text shown and edited here, and no reminder left over from
   // elsewhere, so none is ever sent with this trip's edit.
   useLayoutEffect(() => {
-    controller.setItineraryText(opened?.aiResponse ?? '');
+    controller.setItineraryText(trip?.aiResponse ?? '');
     controller.setReminderDateText('');
     controller.setReminderNoteText('');
-  }, [controller, opened]);
+  }, [controller, trip]);
 
   if (!trip) {
     // Only ever opened with a trip; without one there is nothing to show but the way back.
@@ -61,9 +61,7 @@ export function SavedItineraryDetailScreen() {
     const text = controller.itineraryText;
     const id = trip.id;
     void controller.saveItinerary(id).then((saved) => {
-      if (!saved) return;
-      setTrip((current) => current?.withAiResponse(text));
-      registry.maybeFind(TripExploreController)?.applySavedText(id, text);
+      if (saved) registry.maybeFind(TripExploreController)?.applySavedText(id, text);
     });
   };
 
@@ -99,14 +97,12 @@ export function SavedItineraryDetailScreen() {
         <TripParameters tripRequest={request} />
         <View style={{ height: h(20) }} />
         {editing ? (
-          <AppTextField
+          <GrowingTextField
             testID="itinerary-edit-field"
             decoration={AppInputDecoration.roundInputDecoration(CustomColors.getInputColor(), '')}
             value={controller.itineraryText}
             onChangeText={(text) => controller.setItineraryText(text)}
-            multiline
             autoFocus
-            scrollEnabled={false}
             textAlignVertical="top"
           />
         ) : (

@@ -1,13 +1,12 @@
 import { useEffect } from 'react';
 
-import { LanguageController } from '../../../controllers/language_controller';
 import { TripExploreController } from '../../../controllers/trip_explore_controller';
 import { useDictionary } from '../../../core/dictionary';
 import { push } from '../../../core/navigation';
-import { registry, useController } from '../../../core/registry';
+import { registry } from '../../../core/registry';
 import { DESTINATION_PICTURE_COUNT, destinationPicture } from '../../widgets/destination_pictures';
 import { TripCard } from '../../widgets/trip_card';
-import { TripList } from './trip_list';
+import { TripList, useTripListControllers } from './trip_list';
 
 /** Picture 1 to 11 by the card's place in the list, then 1 again. */
 export function pictureNumber(index: number): number {
@@ -17,13 +16,7 @@ export function pictureNumber(index: number): number {
 /** The user's saved trips, paged; a card opens the trip. */
 export function SavedItineraryScreen() {
   const t = useDictionary();
-  const controller = useController(() => {
-    const created = new TripExploreController();
-    // The first page is on its way from the start: placeholders, not the empty message.
-    created.isLoading = true;
-    return created;
-  });
-  useController(() => new LanguageController());
+  const controller = useTripListControllers();
 
   useEffect(() => {
     void controller.fetchSavedTrip();

@@ -2,6 +2,9 @@ import { useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LanguageController } from '../../../controllers/language_controller';
+import { TripExploreController } from '../../../controllers/trip_explore_controller';
+import { useController } from '../../../core/registry';
 import type { ScrollController } from '../../../core/scroll_controller';
 import { h, w } from '../../../core/size';
 import { useAppTheme } from '../../../theme/use_theme';
@@ -12,6 +15,21 @@ import { NotFound } from '../../widgets/not_found';
 import { ShimmerRow } from '../../widgets/shimmer_preloader';
 
 const SHIMMER_ROWS = 7;
+
+/**
+ * The controllers of a trip list screen: the trips (registered, or the one already registered)
+ * and the dictionary. A new trips controller starts loading, as its first page is on its way from
+ * the start: the placeholders show, not the empty message.
+ */
+export function useTripListControllers(): TripExploreController {
+  const controller = useController(() => {
+    const created = new TripExploreController();
+    created.isLoading = true;
+    return created;
+  });
+  useController(() => new LanguageController());
+  return controller;
+}
 
 export interface TripListProps<T extends { id: number }> {
   testID: string;

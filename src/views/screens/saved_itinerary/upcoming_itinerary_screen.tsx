@@ -2,18 +2,15 @@ import { Ionicons } from '@expo/vector-icons';
 import { useEffect } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LanguageController } from '../../../controllers/language_controller';
-import { TripExploreController } from '../../../controllers/trip_explore_controller';
 import { safeFormat } from '../../../core/dates';
 import { useDictionary } from '../../../core/dictionary';
 import { push } from '../../../core/navigation';
-import { useController } from '../../../core/registry';
 import { h, r, sp, w } from '../../../core/size';
 import type { UpcomingTripModel } from '../../../models/upcoming_trip_model';
 import { CustomColors } from '../../../theme/custom_colors';
 import { useAppTheme } from '../../../theme/use_theme';
 import { Utils } from '../../../utils/utils';
-import { TripList } from './trip_list';
+import { TripList, useTripListControllers } from './trip_list';
 
 const calendar = require('../../../../assets/icon/calendar2.png');
 
@@ -78,13 +75,7 @@ function UpcomingTripCard({ trip }: { trip: UpcomingTripModel }) {
 /** The saved trips that carry a reminder, paged, each under its reminder's date and time. */
 export function UpcomingItineraryScreen() {
   const t = useDictionary();
-  const controller = useController(() => {
-    const created = new TripExploreController();
-    // The first page is on its way from the start: placeholders, not the empty message.
-    created.isLoading = true;
-    return created;
-  });
-  useController(() => new LanguageController());
+  const controller = useTripListControllers();
 
   useEffect(() => {
     void controller.fetchUpcomingItineraries();
