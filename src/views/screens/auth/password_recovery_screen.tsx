@@ -9,7 +9,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
 import {
   PasswordRecoveryController,
@@ -23,8 +22,7 @@ import { useAppTheme } from '../../../theme/use_theme';
 import { CustomAppbar } from '../../widgets/custom_appbar';
 import { GetBackButton } from '../../widgets/get_back_button';
 import { AuthBackground, EMAIL_PATTERN, FormField, PasswordField } from './auth_layout';
-
-const CODE_LENGTH = 6;
+import { CodeCellsField } from './code_cells_field';
 
 interface Errors {
   email?: string;
@@ -39,19 +37,11 @@ export function PasswordRecoveryScreen() {
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
   const [hidden, setHidden] = useState(true);
-  const [typedCode, setTypedCode] = useState('');
   const [errors, setErrors] = useState<Errors>({});
 
   const fill = theme.isDark ? '#1A1C41' : '#FFFFFF';
   const instruction = [theme.text.bodyMedium, { color: CustomColors.getTitleColor(), marginBottom: h(15) }];
   const edit = (field: RecoveryField) => (text: string) => c.setField(field, text);
-
-  const onCode = (text: string) => {
-    const digits = text.replace(/\D/g, '').slice(0, CODE_LENGTH);
-    setTypedCode(digits);
-    // Only a complete code is taken; a shorter one leaves the last complete code in place.
-    if (digits.length === CODE_LENGTH) c.setField('codeField', digits);
-  };
 
   const onContinue = () => {
     if (c.currentStep === 0) {
@@ -99,31 +89,15 @@ export function PasswordRecoveryScreen() {
     </View>,
     <View key="code">
       <Text style={instruction}>{t('Enter the validation code sent to your email:')}</Text>
-      <CodeField
-        value={typedCode}
-        onChangeText={onCode}
-        cellCount={CODE_LENGTH}
-        keyboardType="number-pad"
-        autoComplete="off"
-        textContentType="none"
-        testID="code-field"
-        rootStyle={styles.codeRow}
-        renderCell={({ index, symbol, isFocused }) => (
-          <View
-            key={index}
-            style={[
-              styles.cell,
-              {
-                backgroundColor: CustomColors.getContainerColor(),
-                borderColor: isFocused ? CustomColors.primaryColor : CustomColors.getContainerColor(),
-              },
-            ]}
-          >
-            <Text style={[theme.text.bodyMedium, styles.cellText, { color: CustomColors.getTitleColor() }]}>
-              {symbol || (isFocused ? <Cursor /> : null)}
-            </Text>
-          </View>
-        )}
+      <CodeCellsField
+        // Only a complete code is taken; a shorter one leaves the last complete code in place.
+        onComplete={(code) => c.setField('codeField', code)}
+        initialCode={c.codeField}
+        cellWidth={r(50)}
+        cellHeight={r(47)}
+        cellRadius={r(25)}
+        cellColor={CustomColors.getContainerColor()}
+        textColor={CustomColors.getTitleColor()}
       />
     </View>,
     <View key="password">
@@ -274,16 +248,6 @@ const styles = StyleSheet.create({
   body: { flexDirection: 'row' },
   connector: { width: 1, marginLeft: DOT / 2, marginVertical: 4, minHeight: 24 },
   content: { flex: 1, paddingLeft: DOT / 2 + 12, paddingBottom: 8 },
-  codeRow: { justifyContent: 'space-between' },
-  cell: {
-    width: r(50),
-    height: r(47),
-    borderRadius: r(25),
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cellText: { fontSize: sp(18), lineHeight: sp(24), textAlign: 'center' },
   controls: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: h(20) },
   continue: {
     width: w(110),

@@ -9,7 +9,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
 import { LanguageController } from '../../../controllers/language_controller';
 import { capitalizeEachWord } from '../../../controllers/response_helper';
@@ -21,8 +20,8 @@ import { h, r, sp, w } from '../../../core/size';
 import { CustomColors } from '../../../theme/custom_colors';
 import { useAppTheme } from '../../../theme/use_theme';
 import { LoadingButton } from '../../widgets/loading_button';
+import { CodeCellsField } from './code_cells_field';
 
-const CODE_LENGTH = 6;
 const CELL_FILL = '#F8F7F3';
 const CELL_TEXT = '#1F2D42';
 
@@ -42,15 +41,8 @@ export function VerificationScreen() {
   const t = useDictionary();
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
-  const [typed, setTyped] = useState('');
   /** The last complete code; deleting a digit afterwards leaves it in place. */
   const [enteredCode, setEnteredCode] = useState<string | null>(null);
-
-  const onCode = (text: string) => {
-    const digits = text.replace(/\D/g, '').slice(0, CODE_LENGTH);
-    setTyped(digits);
-    if (digits.length === CODE_LENGTH) setEnteredCode(digits);
-  };
 
   const kind = capitalizeEachWord(type);
   const picture = theme.isDark
@@ -95,34 +87,14 @@ export function VerificationScreen() {
               {t(`Please enter the code sent to your ${kind}.`)}
             </Text>
             <View style={{ height: h(30) }} />
-            <CodeField
-              value={typed}
-              onChangeText={onCode}
-              cellCount={CODE_LENGTH}
-              keyboardType="number-pad"
-              autoComplete="one-time-code"
-              textContentType="oneTimeCode"
-              testID="code-field"
-              rootStyle={styles.codeRow}
-              renderCell={({ index, symbol, isFocused }) => (
-                <View
-                  key={index}
-                  style={[
-                    styles.cell,
-                    {
-                      width: w(50),
-                      height: w(50),
-                      borderRadius: r(10),
-                      backgroundColor: CELL_FILL,
-                      borderColor: isFocused ? CustomColors.primaryColor : CELL_FILL,
-                    },
-                  ]}
-                >
-                  <Text style={[theme.text.bodyMedium, { fontSize: sp(18), color: CELL_TEXT }]}>
-                    {symbol || (isFocused ? <Cursor /> : null)}
-                  </Text>
-                </View>
-              )}
+            <CodeCellsField
+              onComplete={setEnteredCode}
+              cellWidth={w(50)}
+              cellHeight={w(50)}
+              cellRadius={r(10)}
+              cellColor={CELL_FILL}
+              textColor={CELL_TEXT}
+              oneTimeCode
             />
             <View style={{ height: h(20) }} />
             <Pressable
@@ -157,7 +129,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   content: { flex: 1, justifyContent: 'center' },
-  codeRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  cell: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   resend: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 12 },
 });
