@@ -93,6 +93,14 @@ export default function register(app) {
     const chat = store().titles.find((t) => t.id === Number(text) && t.user_id === user.id);
     return chat ? timed(chat) : null;
   }
+  /** The signed-in user's chat `value` names; sends the 401 or the failure itself when there is none. */
+  function requireOwnChat(req, res, value) {
+    const user = requireAuth(req, res);
+    if (!user) return null;
+    const chat = ownChat(user, value);
+    if (!chat) fail(res, ['The selected title id is invalid.']);
+    return chat;
+  }
 
   app.post('/api/send-assistant/message', async (req, res, { body, files }) => {
     const user = requireAuth(req, res);
@@ -175,13 +183,8 @@ export default function register(app) {
   });
 
   app.post('/api/title/update', (req, res, { body }) => {
-    const user = requireAuth(req, res);
-    if (!user) return;
-    const chat = ownChat(user, body?.title_id);
-    if (!chat) {
-      fail(res, ['The selected title id is invalid.']);
-      return;
-    }
+    const chat = requireOwnChat(req, res, body?.title_id);
+    if (!chat) return;
     if (typeof body.title !== 'string' || body.title.trim() === '') {
       fail(res, ['The title field is required.']);
       return;
@@ -192,26 +195,16 @@ export default function register(app) {
   });
 
   app.delete('/api/title/delete', (req, res, { query }) => {
-    const user = requireAuth(req, res);
-    if (!user) return;
-    const chat = ownChat(user, query.title_id);
-    if (!chat) {
-      fail(res, ['The selected title id is invalid.']);
-      return;
-    }
+    const chat = requireOwnChat(req, res, query.title_id);
+    if (!chat) return;
     store().titles = store().titles.filter((t) => t !== chat);
     store().messages = store().messages.filter((m) => m.chat_title_id !== chat.id);
     ok(res, 'Chat deleted successfully');
   });
 
   app.get('/api/chat/details', (req, res, { query }) => {
-    const user = requireAuth(req, res);
-    if (!user) return;
-    const chat = ownChat(user, query.title_id);
-    if (!chat) {
-      fail(res, ['The selected title id is invalid.']);
-      return;
-    }
+    const chat = requireOwnChat(req, res, query.title_id);
+    if (!chat) return;
     const chatDetails = store()
       .messages.filter((m) => m.chat_title_id === chat.id)
       .map((m) => messageRecord(m, chat));
