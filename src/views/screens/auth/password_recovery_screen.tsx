@@ -21,7 +21,7 @@ import { CustomColors } from '../../../theme/custom_colors';
 import { useAppTheme } from '../../../theme/use_theme';
 import { CustomAppbar } from '../../widgets/custom_appbar';
 import { GetBackButton } from '../../widgets/get_back_button';
-import { AuthBackground, EMAIL_PATTERN, FormField, PasswordField } from './auth_layout';
+import { AuthBackground, confirmError, emailError, FormField, PasswordField } from './auth_layout';
 import { CodeCellsField } from './code_cells_field';
 
 interface Errors {
@@ -42,16 +42,18 @@ export function PasswordRecoveryScreen() {
   const fill = theme.isDark ? '#1A1C41' : '#FFFFFF';
   const instruction = [theme.text.bodyMedium, { color: CustomColors.getTitleColor(), marginBottom: h(15) }];
   const edit = (field: RecoveryField) => (text: string) => c.setField(field, text);
+  // Both password fields share one hidden flag; either eye toggles it.
+  const secret = (field: 'passwordField' | 'confirmPasswordField') => ({
+    fillColor: fill,
+    value: c[field],
+    onChangeText: edit(field),
+    hidden,
+    onToggle: () => setHidden((v) => !v),
+  });
 
   const onContinue = () => {
     if (c.currentStep === 0) {
-      const email = c.emailField;
-      const error =
-        email === ''
-          ? t('Please enter your email')
-          : !EMAIL_PATTERN.test(email)
-            ? t('Please enter a valid email address')
-            : undefined;
+      const error = emailError(t, c.emailField);
       setErrors({ email: error });
       if (!error) void c.sendValidationCode();
     } else if (c.currentStep === 1) {
@@ -59,12 +61,7 @@ export function PasswordRecoveryScreen() {
     } else {
       const next: Errors = {
         password: c.passwordField === '' ? t('Please enter your password') : undefined,
-        confirm:
-          c.confirmPasswordField === ''
-            ? t('Please confirm your password')
-            : c.confirmPasswordField !== c.passwordField
-              ? t('Passwords do not match')
-              : undefined,
+        confirm: confirmError(t, c.passwordField, c.confirmPasswordField),
       };
       setErrors(next);
       if (!next.password && !next.confirm) void c.resetPassword();
@@ -102,23 +99,11 @@ export function PasswordRecoveryScreen() {
     </View>,
     <View key="password">
       <Text style={instruction}>{t('Set your new password:')}</Text>
-      <PasswordField
-        hint={t('Password')}
-        fillColor={fill}
-        value={c.passwordField}
-        onChangeText={edit('passwordField')}
-        hidden={hidden}
-        onToggle={() => setHidden((v) => !v)}
-        errorText={errors.password}
-      />
+      <PasswordField hint={t('Password')} {...secret('passwordField')} errorText={errors.password} />
       <View style={{ height: h(15) }} />
       <PasswordField
         hint={t('Confirm Password')}
-        fillColor={fill}
-        value={c.confirmPasswordField}
-        onChangeText={edit('confirmPasswordField')}
-        hidden={hidden}
-        onToggle={() => setHidden((v) => !v)}
+        {...secret('confirmPasswordField')}
         errorText={errors.confirm}
       />
     </View>,
