@@ -33,6 +33,10 @@ export const config = {
   monnifyApiKey: text(process.env.EXPO_PUBLIC_MONNIFY_API_KEY, ''),
   monnifyContractCode: text(process.env.EXPO_PUBLIC_MONNIFY_CONTRACT_CODE, ''),
   paytmToken: text(process.env.EXPO_PUBLIC_PAYTM_TOKEN, ''),
+  // The X sign-in runs in the system browser's auth session, which hands control back to the app
+  // only on an address of the app's own scheme (app.json "scheme"); an https page such as the
+  // Firebase auth handler would keep the user in the browser. Register this address as the X
+  // app's callback.
   xRedirectUrl: text(process.env.EXPO_PUBLIC_X_REDIRECT_URL, 'travelvintaloq://x-auth'),
 } as const;
 
