@@ -116,6 +116,8 @@ describe('PasswordRecoveryScreen', () => {
     expect(http.requests[2]!.body).toEqual({ email: 'ana@example.com', code: '123456' });
     expect(current()).toBe(2);
     fireEvent.press(screen.getByText('Previous'));
+    // Back on step 2 the cells show the kept code rather than empty cells.
+    expect(screen.getByTestId('code-field').props.value).toBe('123456');
     await pressContinue();
     expect(http.requests[3]!.body).toEqual({ email: 'ana@example.com', code: '123456' });
   });
