@@ -75,8 +75,9 @@ const mountains = render(400, (u, v) => mix(hex('#BFEFE0'), hex('#FBF6E6'), v * 
     ]),
     white,
   ],
-  [(u, v) => v > 0.72 + 0.04 * Math.sin(u * 7), green],
-  [(u, v) => v > 0.86 + 0.03 * Math.sin(u * 5 + 1), hex('#1F7A5B')],
+  [(u, v) => v > 0.62 + 0.04 * Math.sin(u * 7), green],
+  // A light meadow below: the onboarding writes its title and text over the lower part.
+  [(u, v) => v > 0.69 + 0.03 * Math.sin(u * 5 + 1), hex('#E4F4EA')],
 ]);
 
 const sea = render(400, (u, v) => mix(hex('#FFE3B8'), hex('#FFB4A2'), v / 0.6), [
@@ -111,6 +112,8 @@ const sea = render(400, (u, v) => mix(hex('#FFE3B8'), hex('#FFB4A2'), v / 0.6), 
     ]),
     hex('#F4F1EA'),
   ],
+  // A pale beach below, where the onboarding writes its title and text.
+  [(u, v) => v > 0.7 + 0.02 * Math.sin(u * 6), hex('#FBF1DC')],
 ]);
 
 const pin = render(400, () => hex('#EAF6F0'), [
