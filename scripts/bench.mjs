@@ -1,9 +1,9 @@
 // `npm run bench`, in the web build:
 // 1. how long the itinerary view takes to render a generated itinerary, from the moment the
-// "trip-explore" reply has arrived to the moment its last line is on the page. The stand-in's writer makes the texts: a 14-day trip (about 20 KB of Markdown) is
-// measured next to a 1 KB itinerary (the start of a one-day trip) in the same run, in the same
-// page, alternately. The reply is answered by the bench with that text; everything else goes to
-// the stand-in server.
+// "trip-explore" reply has arrived to the moment its last line is on the page. The stand-in's
+// writer makes the texts: a 14-day trip (about 20 KB of Markdown) is measured next to a 1 KB
+// itinerary (the start of a one-day trip) in the same run, in the same page, alternately. The
+// reply is answered by the bench with that text; everything else goes to the stand-in server.
 // 2. the popular-itinerary list with 1,000 entries beside the same with 20: the time from the
 // "popular-destination" reply to the first rows on the page, and how many rows are mounted once
 // the list has settled (the list is virtualised, so 1,000 entries mount about as many rows as 20).

@@ -2,20 +2,10 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  apiUrl,
-  appUrl,
-  launch,
-  newPage,
-  outsideRequests,
-  recordPageErrors,
-  recordRequests,
-  resetServer,
-  screenshot,
-} from '../lib/browser.mjs';
-import { signIn } from '../lib/session.mjs';
+import { apiUrl, resetServer, screenshot } from '../lib/browser.mjs';
+import { assertStayedLocal, openSignedIn, sharedBrowser } from '../lib/journey.mjs';
 
 const picture = path.join(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -28,15 +18,7 @@ const picture = path.join(
 const TIMEOUT = { timeout: 120_000 };
 const WAIT = { timeout: 15_000 };
 
-let browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** The signed-in traveller's saved chats, as the server holds them. */
 async function savedChats(token) {
@@ -46,12 +28,11 @@ async function savedChats(token) {
 }
 
 /** Opens the app signed in and goes to the assistant through its tab. */
-async function openAssistant(page, options) {
-  const token = await signIn(page, options);
-  await page.goto(appUrl());
-  await page.getByTestId('tab-0').click(WAIT);
-  await page.getByText('How can I help you today?').waitFor(WAIT);
-  return token;
+async function openAssistant(options) {
+  const run = await openSignedIn(browser(), options);
+  await run.page.getByTestId('tab-0').click(WAIT);
+  await run.page.getByText('How can I help you today?').waitFor(WAIT);
+  return run;
 }
 
 async function sendMessage(page, text) {
@@ -72,11 +53,8 @@ test(
   TIMEOUT,
   async () => {
     await resetServer();
-    const page = await newPage(browser);
-    const requests = recordRequests(page);
-    const pageErrors = recordPageErrors(page);
+    const { page, requests, pageErrors, token } = await openAssistant();
     try {
-      const token = await openAssistant(page);
       await screenshot(page, 'chat-empty-light');
       const chatsBefore = (await savedChats(token)).length;
 
@@ -135,8 +113,7 @@ test(
       await expectEventually(async () => (await rows.count()) === chatsBefore);
       assert.equal((await savedChats(token)).length, chatsBefore);
 
-      assert.deepEqual(outsideRequests(requests), [], 'every request stays on this machine');
-      assert.deepEqual(pageErrors, []);
+      assertStayedLocal({ requests, pageErrors });
     } finally {
       await page.context().close();
     }
@@ -145,9 +122,8 @@ test(
 
 test('the chat in dark mode: empty, with bubbles, with the history open', TIMEOUT, async () => {
   await resetServer();
-  const page = await newPage(browser, { colorScheme: 'dark' });
+  const { page } = await openAssistant({ darkMode: true, colorScheme: 'dark' });
   try {
-    await openAssistant(page, { darkMode: true });
     await screenshot(page, 'chat-empty-dark');
     await sendMessage(page, 'Is March a good time for Iceland?');
     await page.getByText(/You asked: "Is March a good time for Iceland\?"/).waitFor(WAIT);

@@ -2,54 +2,25 @@
 // reloads them; "View All" opens the popular list, which pages at its end; a card opens its
 // detail with the rendered itinerary; back returns. The slide-to-start control opens the wizard.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  appUrl,
-  freshState,
-  launch,
-  newPage,
-  outsideRequests,
-  recordPageErrors,
-  recordRequests,
-  resetServer,
-  screenshot,
-} from '../lib/browser.mjs';
+import { resetServer, screenshot } from '../lib/browser.mjs';
+import { assertStayedLocal, openSignedIn, shown, sharedBrowser, visible } from '../lib/journey.mjs';
+import { TRAVELLER } from '../lib/session.mjs';
 
 const TIMEOUT = { timeout: 150_000 };
 
-/** Screens below the top one stay in the page, hidden; the journey acts on what is shown. */
-const shown = (locator) => locator.filter({ visible: true });
-const visible = (locator, timeout = 15_000) => shown(locator).first().waitFor({ state: 'visible', timeout });
-
-let browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** Starts the app signed in as the seeded traveller, on the shell. */
 async function signedInStart({ dark = false } = {}) {
-  const page = await newPage(browser);
-  const requests = recordRequests(page);
-  const pageErrors = recordPageErrors(page);
-  await freshState(page);
-  await page.evaluate((isDark) => {
-    localStorage.setItem('auth_token', 'e2e-token-traveller');
-    localStorage.setItem('pref:onboardingShown', 'true');
-    if (isDark) localStorage.setItem('box:isDarkMode', 'true');
-  }, dark);
-  await page.goto(appUrl());
-  await visible(page.getByTestId('bottom-navbar'), 30_000);
+  const run = await openSignedIn(browser(), { token: TRAVELLER.token, darkMode: dark });
+  const { page } = run;
   await visible(page.getByTestId('home-greeting'), 30_000);
   await visible(page.getByTestId('story-card'));
   await visible(page.getByTestId('popular-card'));
   await page.waitForLoadState('networkidle');
-  return { page, requests, pageErrors };
+  return run;
 }
 
 const apiCalls = (requests, path) =>
@@ -155,8 +126,7 @@ test('home: greeting, strips, refresh, the popular list and a detail, and back',
     await visible(page.getByTestId('home-greeting'));
     await visible(page.getByTestId('popular-card'));
 
-    assert.deepEqual(pageErrors, []);
-    assert.deepEqual(outsideRequests(requests), []);
+    assertStayedLocal({ requests, pageErrors });
   } finally {
     await page.context().close();
   }

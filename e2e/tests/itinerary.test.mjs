@@ -1,42 +1,21 @@
 // Planning a trip: the new-itinerary tab, the five wizard steps with a place suggestion, the
 // generated itinerary as formatted Markdown, an edit that is saved, a reminder, and back to the shell.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  appUrl,
-  launch,
-  newPage,
-  outsideRequests,
-  recordPageErrors,
-  recordRequests,
-  resetServer,
-  screenshot,
-} from '../lib/browser.mjs';
-import { signIn } from '../lib/session.mjs';
+import { resetServer, screenshot } from '../lib/browser.mjs';
+import { assertStayedLocal, openSignedIn, shown, sharedBrowser, visible } from '../lib/journey.mjs';
 
 const TIMEOUT = { timeout: 150_000 };
 const WAIT = { timeout: 15_000 };
 
-/** Screens below the top one stay in the page, hidden; the journey acts on what is shown. */
-const shown = (locator) => locator.filter({ visible: true });
-const visible = (locator, timeout = WAIT.timeout) =>
-  shown(locator).first().waitFor({ state: 'visible', timeout });
 const text = (page, value) => shown(page.getByText(value, { exact: true }));
 
 const pad = (n) => String(n).padStart(2, '0');
 const isoDay = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const longDate = (d) => d.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
 
-let browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** The body of the next POST to `path` (an API path such as "trip-explore"). */
 function nextPost(page, path) {
@@ -110,12 +89,8 @@ async function planTrip(page, mode) {
 
 test('plan a trip, edit it, set a reminder and go back to the shell', TIMEOUT, async () => {
   await resetServer();
-  const page = await newPage(browser);
-  const requests = recordRequests(page);
-  const pageErrors = recordPageErrors(page);
+  const { page, requests, pageErrors } = await openSignedIn(browser());
   try {
-    await signIn(page);
-    await page.goto(appUrl());
     const { sent, first, last } = await planTrip(page, 'light');
 
     assert.deepEqual(sent, {
@@ -193,8 +168,7 @@ test('plan a trip, edit it, set a reminder and go back to the shell', TIMEOUT, a
     await visible(page.getByTestId('tour-place-screen'));
     assert.equal(await shown(page.getByTestId('destination-field')).inputValue(), '');
 
-    assert.deepEqual(outsideRequests(requests), [], 'every request stays on this machine');
-    assert.deepEqual(pageErrors, []);
+    assertStayedLocal({ requests, pageErrors });
   } finally {
     await page.context().close();
   }
@@ -202,11 +176,8 @@ test('plan a trip, edit it, set a reminder and go back to the shell', TIMEOUT, a
 
 test('the wizard and the itinerary in dark mode', TIMEOUT, async () => {
   await resetServer();
-  const page = await newPage(browser);
-  const pageErrors = recordPageErrors(page);
+  const { page, pageErrors } = await openSignedIn(browser(), { darkMode: true });
   try {
-    await signIn(page, { darkMode: true });
-    await page.goto(appUrl());
     await planTrip(page, 'dark');
     await shown(page.getByLabel('Reminder', { exact: true })).click();
     await visible(page.getByTestId('reminder-dialog'));

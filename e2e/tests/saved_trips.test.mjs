@@ -2,33 +2,16 @@
 // the saved tab, opens, takes an edit that a reopening shows, and appears in the upcoming list
 // under its reminder.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  apiUrl,
-  appUrl,
-  launch,
-  newPage,
-  outsideRequests,
-  recordPageErrors,
-  recordRequests,
-  resetServer,
-  screenshot,
-} from '../lib/browser.mjs';
-import { signIn } from '../lib/session.mjs';
+import { apiUrl, resetServer, screenshot } from '../lib/browser.mjs';
+import { assertStayedLocal, openSignedIn, sharedBrowser } from '../lib/journey.mjs';
+import { loginToken } from '../lib/session.mjs';
 
 const TIMEOUT = { timeout: 180_000 };
 const WAIT = { timeout: 20_000 };
 
-let browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function api(token, method, path, body) {
   const response = await fetch(`${apiUrl()}${path}`, {
@@ -144,16 +127,11 @@ for (const darkMode of [false, true]) {
     TIMEOUT,
     async () => {
       await resetServer();
-      const page = await newPage(browser);
-      const requests = recordRequests(page);
-      const pageErrors = recordPageErrors(page);
+      const token = await loginToken();
+      await saveTripThroughServer(token, 'porto');
+      await saveTripThroughServer(token, 'kyoto, japan', '02-04-2030 09:15');
+      const { page, requests, pageErrors } = await openSignedIn(browser(), { token, darkMode });
       try {
-        const token = await signIn(page, { darkMode });
-        await saveTripThroughServer(token, 'porto');
-        await saveTripThroughServer(token, 'kyoto, japan', '02-04-2030 09:15');
-        await page.goto(appUrl());
-        await page.getByTestId('bottom-navbar').waitFor(WAIT);
-
         await generateTrip(page);
         await saveWithReminder(page);
         const [lisbon] = await savedTrips(token);
@@ -242,8 +220,7 @@ for (const darkMode of [false, true]) {
           .getByText('Trams, tiles and custard tarts.')
           .waitFor(WAIT);
 
-        assert.deepEqual(outsideRequests(requests), [], 'every request stays on this machine');
-        assert.deepEqual(pageErrors, []);
+        assertStayedLocal({ requests, pageErrors });
       } finally {
         await page.context().close();
       }
@@ -253,13 +230,8 @@ for (const darkMode of [false, true]) {
 
 test('the travel preferences screen marks cards and its "Save Changes" sends nothing', TIMEOUT, async () => {
   await resetServer();
-  const page = await newPage(browser);
-  const requests = recordRequests(page);
-  const pageErrors = recordPageErrors(page);
+  const { page, requests, pageErrors } = await openSignedIn(browser());
   try {
-    await signIn(page);
-    await page.goto(appUrl());
-    await page.getByTestId('bottom-navbar').waitFor(WAIT);
     await openRoute(page, '/travelPreferencesScreen');
     const screen = page.getByTestId('travel-preferences-screen');
     await screen.getByText('Culture', { exact: true }).waitFor(WAIT);

@@ -1,56 +1,29 @@
 // The session: sign up, sign in (and a refused sign-in), password recovery then sign-in with the
 // new password, all from the e-mail forms reached through the social sign-in screen.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  appUrl,
-  freshState,
-  launch,
-  newPage,
-  outsideRequests,
-  recordPageErrors,
-  recordRequests,
-  resetServer,
-  screenshot,
-} from '../lib/browser.mjs';
+import { resetServer, screenshot } from '../lib/browser.mjs';
+import { assertStayedLocal, openSignedOut, sharedBrowser, shown, submitSignIn } from '../lib/journey.mjs';
+import { TRAVELLER as SEEDED } from '../lib/session.mjs';
 
-const SEEDED = { email: 'traveller@example.com', password: 'password123' };
 // The stand-in server's recovery code (e2e/server/fixtures/recovery.json).
 const RECOVERY_CODE = '246810';
 const TIMEOUT = { timeout: 120_000 };
 
-/** Screens below the top one stay in the page, hidden; the journeys act on what is shown. */
-const shown = (locator) => locator.filter({ visible: true });
-
-let browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /**
  * Opens the app past its onboarding, signed out, and goes on to the sign-in form through the
  * social sign-in screen's "Continue With Email". `dark` starts it in dark mode.
  */
 async function openSignIn({ dark = false } = {}) {
-  const page = await newPage(browser);
-  const requests = recordRequests(page);
-  const pageErrors = recordPageErrors(page);
-  await freshState(page);
-  await page.evaluate((isDark) => {
-    localStorage.setItem('pref:onboardingShown', 'true');
-    if (isDark) localStorage.setItem('box:isDarkMode', 'true');
-  }, dark);
-  await page.goto(appUrl());
+  const run = await openSignedOut(browser(), { darkMode: dark });
+  const { page } = run;
   await shown(page.getByTestId('social-sign-in-screen')).waitFor({ state: 'visible', timeout: 30_000 });
   await shown(page.getByText('Continue With Email', { exact: true })).click();
   await shown(page.getByText('Welcome Back', { exact: true })).waitFor({ state: 'visible', timeout: 10_000 });
-  return { page, requests, pageErrors };
+  return run;
 }
 
 /** The signed-in shell, or its route placeholder until the shell is built. */
@@ -62,12 +35,6 @@ function waitForShell(page) {
     .waitFor({ state: 'visible', timeout: 15_000 });
 }
 
-async function signIn(page, { email, password }) {
-  await shown(page.getByPlaceholder('Email', { exact: true })).fill(email);
-  await shown(page.getByPlaceholder('Password', { exact: true })).fill(password);
-  await shown(page.getByRole('button', { name: 'Sign In', exact: true })).click();
-}
-
 const storedToken = (page) => page.evaluate(() => localStorage.getItem('auth_token'));
 
 test('sign in with the seeded account lands on the shell', TIMEOUT, async () => {
@@ -75,11 +42,10 @@ test('sign in with the seeded account lands on the shell', TIMEOUT, async () => 
   const { page, requests, pageErrors } = await openSignIn();
   try {
     await screenshot(page, 'sign-in-light');
-    await signIn(page, SEEDED);
+    await submitSignIn(page, SEEDED);
     await waitForShell(page);
     assert.match((await storedToken(page)) ?? '', /^[0-9a-f]{48}$/);
-    assert.deepEqual(outsideRequests(requests), [], 'every request stays on this machine');
-    assert.deepEqual(pageErrors, []);
+    assertStayedLocal({ requests, pageErrors });
   } finally {
     await page.context().close();
   }
@@ -89,7 +55,7 @@ test('a wrong password shows the failure notice and stays on the form', TIMEOUT,
   await resetServer();
   const { page } = await openSignIn();
   try {
-    await signIn(page, { ...SEEDED, password: 'not-my-password' });
+    await submitSignIn(page, { ...SEEDED, password: 'not-my-password' });
     const notice = page.getByTestId('notice');
     await notice.waitFor({ state: 'visible', timeout: 10_000 });
     assert.match(await notice.innerText(), /Error[\s\S]*Invalid credentials/);
@@ -148,7 +114,7 @@ test('sign up a new account, which then signs in', TIMEOUT, async () => {
   // The new account signs in from a fresh start.
   const again = await openSignIn();
   try {
-    await signIn(again.page, account);
+    await submitSignIn(again.page, account);
     await waitForShell(again.page);
   } finally {
     await again.page.context().close();
@@ -183,7 +149,7 @@ test('recover the password in three steps, then sign in with the new one', TIMEO
     await shown(page.getByText('Welcome Back', { exact: true }))
       .last()
       .waitFor({ state: 'visible', timeout: 10_000 });
-    await signIn(page, { ...SEEDED, password: 'fresh-trail-9' });
+    await submitSignIn(page, { ...SEEDED, password: 'fresh-trail-9' });
     await waitForShell(page);
     assert.deepEqual(pageErrors, []);
   } finally {

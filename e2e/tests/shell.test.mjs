@@ -1,59 +1,40 @@
 // From a first start to the signed-in shell: the onboarding pages, "Skip" to the social sign-in
 // screen, e-mail sign-in, the five tabs; then a second start that goes straight to the shell.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
+import { appUrl, resetServer, screenshot } from '../lib/browser.mjs';
 import {
-  appUrl,
-  freshState,
-  launch,
-  newPage,
-  outsideRequests,
-  recordPageErrors,
-  recordRequests,
-  resetServer,
-  screenshot,
-} from '../lib/browser.mjs';
+  assertStayedLocal,
+  openApp,
+  openSignedOut,
+  sharedBrowser,
+  shown,
+  submitSignIn,
+  visible,
+} from '../lib/journey.mjs';
+import { DARK_MODE, TRAVELLER as SEEDED } from '../lib/session.mjs';
 
-const SEEDED = { email: 'traveller@example.com', password: 'password123' };
 const STEP_TITLES = ['Plan Trips In Minutes', 'Discover New Places', 'Travel With Confidence'];
 const TIMEOUT = { timeout: 150_000 };
 
-/** Screens below the top one stay in the page, hidden; the journeys act on what is shown. */
-const shown = (locator) => locator.filter({ visible: true });
-const visible = (locator, timeout = 15_000) => shown(locator).first().waitFor({ state: 'visible', timeout });
-
-let browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** Opens the app as newly installed; `dark` starts it in dark mode. */
 async function firstStart({ dark = false } = {}) {
-  const page = await newPage(browser);
-  const requests = recordRequests(page);
-  const pageErrors = recordPageErrors(page);
-  await freshState(page);
-  if (dark) await page.evaluate(() => localStorage.setItem('box:isDarkMode', 'true'));
-  await page.goto(appUrl());
+  const run = await openApp(browser(), { storage: dark ? DARK_MODE : {} });
+  const { page } = run;
   await visible(page.getByTestId('onboarding-screen'), 30_000);
   // The pictures come from the stand-in server; wait until the first has been drawn.
   await visible(page.getByText(STEP_TITLES[0], { exact: true }));
   await page.waitForLoadState('networkidle');
-  return { page, requests, pageErrors };
+  return run;
 }
 
 async function signIn(page, { email, password }) {
   await shown(page.getByText('Continue With Email', { exact: true })).click();
   await visible(page.getByText('Welcome Back', { exact: true }));
-  await shown(page.getByPlaceholder('Email', { exact: true })).fill(email);
-  await shown(page.getByPlaceholder('Password', { exact: true })).fill(password);
-  await shown(page.getByRole('button', { name: 'Sign In', exact: true })).click();
+  await submitSignIn(page, { email, password });
 }
 
 const tab = (page, name) => shown(page.getByRole('tab', { name, exact: true }));
@@ -130,8 +111,7 @@ test('first start: onboarding, "Skip", e-mail sign-in, the shell and its tabs', 
     assert.equal(await page.getByTestId('social-sign-in-screen').count(), 0);
     assert.equal(await page.getByTestId('onboarding-screen').count(), 0);
 
-    assert.deepEqual(outsideRequests(requests), [], 'every request stays on this machine');
-    assert.deepEqual(pageErrors, []);
+    assertStayedLocal({ requests, pageErrors });
   } finally {
     await page.context().close();
   }
@@ -139,11 +119,8 @@ test('first start: onboarding, "Skip", e-mail sign-in, the shell and its tabs', 
 
 test('a second start without a token goes to the social sign-in screen', TIMEOUT, async () => {
   await resetServer();
-  const page = await newPage(browser);
+  const { page } = await openSignedOut(browser());
   try {
-    await freshState(page);
-    await page.evaluate(() => localStorage.setItem('pref:onboardingShown', 'true'));
-    await page.goto(appUrl());
     await visible(page.getByTestId('social-sign-in-screen'), 30_000);
     assert.equal(await page.getByTestId('onboarding-screen').count(), 0);
   } finally {

@@ -1,38 +1,14 @@
 // First start of a newly installed app: the splash, then the onboarding.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  apiUrl,
-  appUrl,
-  freshState,
-  launch,
-  newPage,
-  outsideRequests,
-  recordPageErrors,
-  recordRequests,
-  resetServer,
-  screenshot,
-} from '../lib/browser.mjs';
+import { apiUrl, resetServer, screenshot } from '../lib/browser.mjs';
+import { assertStayedLocal, openApp, sharedBrowser } from '../lib/journey.mjs';
 
-let browser;
+const browser = sharedBrowser();
 
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-/** Opens the app as newly installed; returns what the page requested and its uncaught errors. */
-async function freshStart(page) {
-  const requests = recordRequests(page);
-  const pageErrors = recordPageErrors(page);
-  await freshState(page);
-  await page.goto(appUrl());
-  return { requests, pageErrors };
-}
+/** Opens the app as newly installed, recording what the page requests and its uncaught errors. */
+const freshStart = (options) => openApp(browser(), options);
 
 function waitForOnboarding(page) {
   // The onboarding route; until its screen is built it shows its route name.
@@ -46,10 +22,8 @@ const TIMEOUT = { timeout: 90_000 };
 
 test('a fresh start shows the splash, then replaces it with the onboarding', TIMEOUT, async () => {
   await resetServer();
-  const page = await newPage(browser, { colorScheme: 'light' });
+  const { page, requests, pageErrors } = await freshStart({ colorScheme: 'light' });
   try {
-    const { requests, pageErrors } = await freshStart(page);
-
     const splash = page.getByTestId('splash-screen');
     await splash.waitFor({ state: 'visible', timeout: 30_000 });
     const splashShownAt = Date.now();
@@ -62,8 +36,7 @@ test('a fresh start shows the splash, then replaces it with the onboarding', TIM
 
     // The splash waits two seconds before deciding; an onboarding that shows at once skipped it.
     assert.ok(splashLasted >= 1_000, `the splash showed for only ${splashLasted} ms`);
-    assert.deepEqual(outsideRequests(requests), [], 'every request stays on this machine');
-    assert.deepEqual(pageErrors, []);
+    assertStayedLocal({ requests, pageErrors });
   } finally {
     await page.context().close();
   }
@@ -71,9 +44,8 @@ test('a fresh start shows the splash, then replaces it with the onboarding', TIM
 
 test('the splash fetches settings, onboarding steps, the dictionary and the user', TIMEOUT, async () => {
   await resetServer();
-  const page = await newPage(browser);
+  const { page, requests } = await freshStart();
   try {
-    const { requests } = await freshStart(page);
     await waitForOnboarding(page);
 
     const api = apiUrl();

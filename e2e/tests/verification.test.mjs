@@ -1,55 +1,33 @@
 // The account gate: an account whose e-mail is not verified signs in, the shell's first fetch
 // sends it to the e-mail code screen, a wrong code is refused, the right one opens the shell.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
+import { resetServer, screenshot } from '../lib/browser.mjs';
 import {
-  appUrl,
-  freshState,
-  launch,
-  newPage,
-  outsideRequests,
-  recordPageErrors,
-  recordRequests,
-  resetServer,
-  screenshot,
-} from '../lib/browser.mjs';
+  assertStayedLocal,
+  openSignedOut,
+  sharedBrowser,
+  shown,
+  submitSignIn,
+  visible,
+} from '../lib/journey.mjs';
+import { UNVERIFIED } from '../lib/session.mjs';
 
-const UNVERIFIED = { email: 'unverified@example.com', password: 'password123' };
 // The stand-in server's e-mail code (e2e/server/fixtures/verification_codes.json).
 const EMAIL_CODE = '135790';
 const TIMEOUT = { timeout: 150_000 };
 
-const shown = (locator) => locator.filter({ visible: true });
-const visible = (locator, timeout = 15_000) => shown(locator).first().waitFor({ state: 'visible', timeout });
-
-let browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** Signs the unverified account in from a start past the onboarding; `dark` starts in dark mode. */
 async function signInUnverified({ dark = false } = {}) {
-  const page = await newPage(browser);
-  const requests = recordRequests(page);
-  const pageErrors = recordPageErrors(page);
-  await freshState(page);
-  await page.evaluate((isDark) => {
-    localStorage.setItem('pref:onboardingShown', 'true');
-    if (isDark) localStorage.setItem('box:isDarkMode', 'true');
-  }, dark);
-  await page.goto(appUrl());
+  const run = await openSignedOut(browser(), { darkMode: dark });
+  const { page } = run;
   await visible(page.getByText('Continue With Email', { exact: true }), 30_000);
   await shown(page.getByText('Continue With Email', { exact: true })).click();
-  await shown(page.getByPlaceholder('Email', { exact: true })).fill(UNVERIFIED.email);
-  await shown(page.getByPlaceholder('Password', { exact: true })).fill(UNVERIFIED.password);
-  await shown(page.getByRole('button', { name: 'Sign In', exact: true })).click();
-  return { page, requests, pageErrors };
+  await submitSignIn(page, UNVERIFIED);
+  return run;
 }
 
 async function enterCode(page, code) {
@@ -82,8 +60,7 @@ test('an unverified e-mail is sent to its code screen; the right code opens the 
       .filter(({ url }) => url.includes('/api/'))
       .map(({ method, url }) => `${method} ${new URL(url).pathname}`);
     assert.ok(api.filter((r) => r === 'POST /api/mail-verify').length === 2, api.join(', '));
-    assert.deepEqual(outsideRequests(requests), [], 'every request stays on this machine');
-    assert.deepEqual(pageErrors, []);
+    assertStayedLocal({ requests, pageErrors });
   } finally {
     await page.context().close();
   }

@@ -2,34 +2,18 @@
 // banned traveller signs in through the e-mail form and lands on the banned-account screen.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  appUrl,
-  freshState,
-  launch,
-  newPage,
-  outsideRequests,
-  recordPageErrors,
-  recordRequests,
-  resetServer,
-  screenshot,
-} from '../lib/browser.mjs';
+import { appUrl, resetServer, screenshot } from '../lib/browser.mjs';
+import { assertStayedLocal, openSignedOut, sharedBrowser } from '../lib/journey.mjs';
+import { BANNED } from '../lib/session.mjs';
 
 const TIMEOUT = { timeout: 120_000 };
 const WAIT = { timeout: 15_000 };
 // "app_color" of the stand-in settings, as the browser reports a colour.
 const SERVER_PRIMARY = 'rgb(47, 163, 124)';
 
-let browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** The background colour of the nearest ancestor (or the element itself) that paints one. */
 function paintedBackground(locator) {
@@ -60,26 +44,19 @@ for (const darkMode of [false, true]) {
   const mode = darkMode ? 'dark' : 'light';
   test(`a banned traveller signing in sees the failure animation (${mode})`, TIMEOUT, async () => {
     await resetServer();
-    const page = await newPage(browser);
+    const { page, requests, pageErrors } = await openSignedOut(browser(), {
+      darkMode,
+      // The traveller reads the app in Spanish (language 2 of the stand-in server).
+      storage: { 'box:languageIndex': '2' },
+    });
     try {
-      const requests = recordRequests(page);
-      const pageErrors = recordPageErrors(page);
-      await freshState(page);
-      await page.evaluate((dark) => {
-        localStorage.setItem('pref:onboardingShown', 'true');
-        // The traveller reads the app in Spanish (language 2 of the stand-in server).
-        localStorage.setItem('box:languageIndex', '2');
-        if (dark) localStorage.setItem('box:isDarkMode', 'true');
-      }, darkMode);
-      await page.goto(appUrl());
-
       const viaEmail = page.getByText('Continuar con correo electrónico', { exact: true });
       await viaEmail.waitFor(WAIT);
       assert.equal(await paintedBackground(viaEmail), SERVER_PRIMARY);
       await viaEmail.click();
 
-      await page.getByPlaceholder('Correo electrónico').fill('banned@example.com');
-      await page.getByPlaceholder('Contraseña').fill('password123');
+      await page.getByPlaceholder('Correo electrónico').fill(BANNED.email);
+      await page.getByPlaceholder('Contraseña').fill(BANNED.password);
       const signIn = page.getByRole('button', { name: 'Iniciar sesión' });
       assert.equal(await paintedBackground(signIn.getByText('Iniciar sesión')), SERVER_PRIMARY);
       await signIn.click();
@@ -93,8 +70,7 @@ for (const darkMode of [false, true]) {
       const wasm = requests.filter(({ url }) => new URL(url).pathname.endsWith('.wasm'));
       assert.equal(wasm.length, 1, 'the animation player is loaded once');
       assert.equal(new URL(wasm[0].url).origin, new URL(appUrl()).origin, 'from the app itself');
-      assert.deepEqual(outsideRequests(requests), [], 'every request stays on this machine');
-      assert.deepEqual(pageErrors, []);
+      assertStayedLocal({ requests, pageErrors });
     } finally {
       await page.context().close();
     }
