@@ -183,6 +183,28 @@ describe('CreateItineraryScreen', () => {
     expect(stack()).toEqual(['/bottomNavbar']);
   });
 
+  it('a tap on Continue while back is still moving checks the step back went to', async () => {
+    http.reply(...catalogues());
+    const c = registry.put(new ItineraryController());
+    c.placeText = 'Rome';
+    c.dateRange = { start: new Date(2030, 0, 1), end: new Date(2030, 0, 2) };
+    await openWizard();
+    await continueTo('tour-time-screen');
+    await continueTo('tour-companion-screen');
+
+    fireEvent.press(screen.getByTestId('wizard-back'));
+    // Short of half-way: the dates step is the one checked, and it passes.
+    await act(() => jest.advanceTimersByTimeAsync(60));
+    pressContinue();
+    expect(errorLine()).toBe('');
+    await settle();
+    expect(pagesBuilt()).toEqual(['tour-companion-screen']);
+
+    // Back on the companion page, Continue checks the companion again.
+    pressContinue();
+    expect(errorLine()).toBe('Select who is your companion');
+  });
+
   it('allows five preferences at most, un-chooses on a second tap and counts them in the title', async () => {
     const names = ['Culture', 'Food', 'Nature', 'Beaches', 'Museums', 'Nightlife'];
     http.reply(...catalogues(names));

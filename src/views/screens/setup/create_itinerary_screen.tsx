@@ -60,6 +60,8 @@ export function CreateItineraryScreen() {
   // The page switcher: its position (in pages) and the pages built for the way it moves over.
   const [position] = useState(() => new Animated.Value(0));
   const positionNow = useRef(0);
+  // The page last reported: a report is made only when the nearest page changes.
+  const reported = useRef(0);
   const [built, setBuilt] = useState<[number, number]>([0, 0]);
   const [barWidth] = useState(() => new Animated.Value(w(10)));
   const fetched = useRef(false);
@@ -73,11 +75,15 @@ export function CreateItineraryScreen() {
   }, [controller]);
 
   // The page reported is the nearest to the position: it changes when a move passes half-way.
+  // Only a change is reported, so the step that back has already lowered is not raised again
+  // while the move is still short of half-way.
   useEffect(() => {
     const id = position.addListener(({ value }) => {
       positionNow.current = value;
       const page = Math.round(value);
-      setCurrentStep((step) => (step === page ? step : page));
+      if (page === reported.current) return;
+      reported.current = page;
+      setCurrentStep(page);
     });
     return () => position.removeListener(id);
   }, [position]);
@@ -99,14 +105,19 @@ export function CreateItineraryScreen() {
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     }).start(({ finished }) => {
-      if (finished) setBuilt([target, target]);
+      if (!finished) return;
+      setBuilt([target, target]);
+      // A move turned round before half-way reported nothing: the step is the page it ended on.
+      reported.current = target;
+      setCurrentStep(target);
     });
   };
 
-  const navigateToNextPage = () => moveTo(Math.min(LAST_STEP, Math.round(positionNow.current) + 1));
+  // The page after (or before) the step just checked, wherever a running move has got to.
+  const navigateToNextPage = () => moveTo(Math.min(LAST_STEP, currentStep + 1));
 
   const backToPrevPage = () => {
-    moveTo(Math.max(0, Math.round(positionNow.current) - 1));
+    moveTo(Math.max(0, currentStep - 1));
     setErrorMessage('');
     if (currentStep > 0) setCurrentStep(currentStep - 1);
     else back();
