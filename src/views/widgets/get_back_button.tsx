@@ -7,10 +7,10 @@ import { CustomColors } from '../../theme/custom_colors';
 import { useAppTheme } from '../../theme/use_theme';
 import { Utils } from '../../utils/utils';
 
-/** The back arrow used by the back buttons. */
-export function BackArrowIcon() {
+/** The back arrow used by the back buttons, in the text colour unless another is given. */
+export function BackArrowIcon({ color }: { color?: string }) {
   useAppTheme();
-  return <MaterialIcons name="arrow-back" size={sp(20)} color={CustomColors.getTextColor()} />;
+  return <MaterialIcons name="arrow-back" size={sp(20)} color={color ?? CustomColors.getTextColor()} />;
 }
 
 /** The round back button of the top bars: goes back (closing a showing notice first). */

@@ -2,7 +2,6 @@ import { useEffect, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
-  ImageBackground,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -25,6 +24,7 @@ import { useController } from '../../../core/registry';
 import { h, sp, w } from '../../../core/size';
 import { CustomColors } from '../../../theme/custom_colors';
 import { useAppTheme } from '../../../theme/use_theme';
+import { AuthBackground } from './auth_layout';
 
 interface ProviderButton {
   picture: ImageSourcePropType;
@@ -101,16 +101,8 @@ export function SocialSignInScreen() {
 
   return (
     <View testID="social-sign-in-screen" style={[styles.page, { backgroundColor: theme.scaffoldBackground }]}>
-      <ImageBackground
-        // The light picture under dark mode's light texts would leave them unreadable.
-        source={
-          theme.isDark
-            ? require('../../../../assets/auth_bg_dark.png')
-            : require('../../../../assets/auth_bg.png')
-        }
-        resizeMode="cover"
-        style={styles.page}
-      >
+      {/* In dark mode the dark picture: under the light one dark mode's light texts are unreadable. */}
+      <AuthBackground darkPicture>
         <ScrollView contentContainerStyle={[styles.column, { paddingHorizontal: w(25) }]}>
           <Text
             style={[theme.text.titleLarge, styles.centred, { fontSize: sp(22), lineHeight: sp(22) * 1.3 }]}
@@ -139,7 +131,7 @@ export function SocialSignInScreen() {
           <View style={{ height: h(20) }} />
           {providers}
         </ScrollView>
-      </ImageBackground>
+      </AuthBackground>
     </View>
   );
 }

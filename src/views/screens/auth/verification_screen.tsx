@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import {
   ImageBackground,
@@ -19,6 +18,7 @@ import { useController } from '../../../core/registry';
 import { h, r, sp, w } from '../../../core/size';
 import { CustomColors } from '../../../theme/custom_colors';
 import { useAppTheme } from '../../../theme/use_theme';
+import { BackArrowIcon } from '../../widgets/get_back_button';
 import { LoadingButton } from '../../widgets/loading_button';
 import { CodeCellsField } from './code_cells_field';
 
@@ -52,7 +52,12 @@ export function VerificationScreen() {
   return (
     <View testID="verification-screen" style={[styles.page, { backgroundColor: theme.scaffoldBackground }]}>
       <ScrollView contentContainerStyle={{ flexGrow: 1 }} keyboardShouldPersistTaps="handled">
-        <ImageBackground source={picture} resizeMode="cover" style={{ minHeight: height }}>
+        <ImageBackground
+          source={picture}
+          resizeMode="cover"
+          style={{ minHeight: height }}
+          imageStyle={styles.picture}
+        >
           <View
             style={{
               marginHorizontal: w(20),
@@ -73,7 +78,7 @@ export function VerificationScreen() {
                 { width: r(40), height: r(40), opacity: pressed ? 0.7 : 1 },
               ]}
             >
-              <Ionicons name="arrow-back" size={sp(20)} color="#5F7D95" />
+              <BackArrowIcon color="#5F7D95" />
             </Pressable>
           </View>
 
@@ -122,6 +127,8 @@ export function VerificationScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // Without a size of its own the picture keeps its pixel size instead of covering the box.
+  picture: { width: '100%', height: '100%' },
   backButton: {
     backgroundColor: '#FFFFFF',
     borderRadius: 30,
