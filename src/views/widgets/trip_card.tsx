@@ -1,4 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
 import {
   Image,
   Pressable,
@@ -36,6 +37,31 @@ export interface TripCardProps {
 /** The first blank-separated word of a text ("Luxury Trip" gives "Luxury"). */
 export function firstWord(text: string): string {
   return text.split(' ')[0] ?? '';
+}
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/**
+ * A one-line text in the primary colour after a small icon in the same colour: the place of a
+ * trip card, the date of a story card. The text yields space, so the line never overflows.
+ */
+export function IconText({ icon, text, style }: { icon: IconName; text: string; style?: ViewStyle }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.row, style]}>
+      <Ionicons name={icon} size={sp(15)} color={CustomColors.primaryColor} />
+      <Text
+        numberOfLines={1}
+        style={[
+          theme.text.bodySmall,
+          styles.shrink,
+          { fontSize: sp(14), color: CustomColors.primaryColor, marginLeft: w(3) },
+        ]}
+      >
+        {text}
+      </Text>
+    </View>
+  );
 }
 
 /**
@@ -108,19 +134,7 @@ export function TripCard({ trip, picture, pictureNumber, onPress, style }: TripC
           {trip.aiResponse}
         </Text>
         <View style={{ height: h(15) }} />
-        <View style={styles.row}>
-          <Ionicons name="location-sharp" size={sp(15)} color={CustomColors.primaryColor} />
-          <Text
-            numberOfLines={1}
-            style={[
-              theme.text.bodySmall,
-              styles.shrink,
-              { fontSize: sp(14), color: CustomColors.primaryColor, marginLeft: w(3) },
-            ]}
-          >
-            {tripRequest.place.toUpperCase()}
-          </Text>
-        </View>
+        <IconText icon="location-sharp" text={tripRequest.place.toUpperCase()} />
       </View>
     </Pressable>
   );

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { capitalizeEachWord, changeDateFormat } from '../../../controllers/response_helper';
@@ -10,6 +9,7 @@ import { CustomColors } from '../../../theme/custom_colors';
 import { useAppTheme } from '../../../theme/use_theme';
 import { Utils } from '../../../utils/utils';
 import { destinationPicture } from '../../widgets/destination_pictures';
+import { IconText } from '../../widgets/trip_card';
 
 export const STRIP_CARD_WIDTH = 220;
 
@@ -66,17 +66,11 @@ export function PopularStripCard({
             },
           ]}
         >
-          <Ionicons name="location-sharp" size={sp(15)} color={CustomColors.primaryColor} />
-          <Text
-            numberOfLines={1}
-            style={[
-              theme.text.bodySmall,
-              styles.shrink,
-              { fontSize: sp(14), color: CustomColors.primaryColor, marginLeft: w(3) },
-            ]}
-          >
-            {capitalizeEachWord(itinerary.tripRequest.place)}
-          </Text>
+          <IconText
+            icon="location-sharp"
+            text={capitalizeEachWord(itinerary.tripRequest.place)}
+            style={styles.shrink}
+          />
         </View>
       </View>
       <Text
@@ -105,19 +99,11 @@ export function StoryStripCard({ article, onPress }: { article: ArticleModel; on
           style={[styles.picture, { borderRadius: r(15), backgroundColor: CustomColors.getInputColor() }]}
         />
       </View>
-      <View style={[styles.row, { marginTop: h(8) }]}>
-        <Ionicons name="calendar-outline" size={sp(15)} color={CustomColors.primaryColor} />
-        <Text
-          numberOfLines={1}
-          style={[
-            theme.text.bodySmall,
-            styles.shrink,
-            { fontSize: sp(14), color: CustomColors.primaryColor, marginLeft: w(4) },
-          ]}
-        >
-          {safeFormat(article.createdAt, changeDateFormat)}
-        </Text>
-      </View>
+      <IconText
+        icon="calendar-outline"
+        text={safeFormat(article.createdAt, changeDateFormat)}
+        style={{ marginTop: h(8) }}
+      />
       <Text
         numberOfLines={2}
         style={[
@@ -135,6 +121,5 @@ const styles = StyleSheet.create({
   pictureBox: { flex: 1 },
   picture: { width: '100%', height: '100%' },
   badge: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center' },
   shrink: { flexShrink: 1 },
 });
