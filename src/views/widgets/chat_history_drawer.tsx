@@ -13,6 +13,7 @@ import {
   TextInput,
   View,
   useWindowDimensions,
+  type TextStyle,
 } from 'react-native';
 
 import { AppController } from '../../controllers/app_controller';
@@ -20,7 +21,7 @@ import { ChatController, type TitleField } from '../../controllers/chat_controll
 import { push } from '../../core/navigation';
 import { closeNotice, isNoticeShowing } from '../../core/notice_store';
 import { registry, useUpdates } from '../../core/registry';
-import { h, sp, w } from '../../core/size';
+import { h, r, sp, w } from '../../core/size';
 import type { ChatTitleModel } from '../../models/chat_title_model';
 import { CustomColors } from '../../theme/custom_colors';
 import { leagueSpartan } from '../../theme/fonts';
@@ -36,11 +37,20 @@ export const NEW_CHAT_ICON = 'add-circle-outline' as const;
 const NATIVE = Platform.OS !== 'web';
 const CONFIRM_GREEN = '#5FBE67';
 
-/** `colour` (#RRGGBB) at `opacity`. */
-function withOpacity(colour: string, opacity: number): string {
-  if (!/^#[0-9a-fA-F]{6}$/.test(colour)) return colour;
-  const [r1, g, b] = [1, 3, 5].map((i) => Number.parseInt(colour.slice(i, i + 2), 16));
-  return `rgba(${r1}, ${g}, ${b}, ${opacity})`;
+/**
+ * `colour` (#RRGGBB, or rgba() as a translucent server colour is written) with its opacity
+ * replaced by `opacity`.
+ */
+export function withOpacity(colour: string, opacity: number): string {
+  let rgb: number[] | undefined;
+  if (/^#[0-9a-fA-F]{6}$/.test(colour)) {
+    rgb = [1, 3, 5].map((i) => Number.parseInt(colour.slice(i, i + 2), 16));
+  } else {
+    const m = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*[\d.]+\s*)?\)$/.exec(colour);
+    if (m) rgb = [m[1], m[2], m[3]].map(Number);
+  }
+  if (!rgb) return colour;
+  return `rgba(${rgb.join(', ')}, ${opacity})`;
 }
 
 export interface SideDrawerProps {
@@ -260,7 +270,7 @@ function DrawerRow({ field, editing, onOpen, onEdit, onConfirm, onDelete }: Draw
           icon={<MaterialIcons name="edit" size={16} color={primary} />}
         />
       )}
-      <View style={{ width: 5 }} />
+      <View style={{ width: w(5) }} />
       <SquareButton
         label="Delete"
         background={withOpacity('#5F7D95', 0.1)}
@@ -279,7 +289,12 @@ function SquareButton(props: { label: string; background: string; onPress: () =>
       onPress={props.onPress}
       style={({ pressed }) => [
         styles.square,
-        { backgroundColor: props.background, opacity: pressed ? 0.7 : 1 },
+        {
+          width: r(30),
+          height: r(30),
+          backgroundColor: props.background,
+          opacity: pressed ? 0.7 : 1,
+        },
       ]}
     >
       {props.icon}
@@ -322,8 +337,15 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   titleBox: { flex: 1, marginHorizontal: 12 },
-  title: { borderRadius: 5, paddingHorizontal: 8, paddingVertical: 6, borderWidth: 0 },
-  square: { width: 30, height: 30, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    borderRadius: 5,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    borderWidth: 0,
+    // No browser focus ring: the field's border draws no line.
+    ...(NATIVE ? null : ({ outlineStyle: 'none' } as unknown as TextStyle)),
+  },
+  square: { borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   banner: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 10 },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   bannerTitle: { color: '#FFFFFF', fontFamily: leagueSpartan(500) },

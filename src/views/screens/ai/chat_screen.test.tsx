@@ -112,7 +112,7 @@ describe('composer', () => {
     expect(screen.getByTestId('chat-preview')).toBeTruthy();
     send();
     fireEvent(screen.getByPlaceholderText('Message...'), 'submitEditing');
-    expect(http.requests).toHaveLength(0);
+    expect(sentMessages()).toEqual([]);
     expect(screen.getByTestId('chat-preview')).toBeTruthy();
     expect(screen.getByText('How can I help you today?')).toBeTruthy();
   });

@@ -11,14 +11,16 @@ import {
   Text,
   TextInput,
   View,
+  type TextStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ChatController } from '../../../controllers/chat_controller';
+import { LanguageController } from '../../../controllers/language_controller';
 import { useDictionary } from '../../../core/dictionary';
 import { useHardwareBack } from '../../../core/navigation';
 import { useController } from '../../../core/registry';
-import { h, sp, w } from '../../../core/size';
+import { h, r, sp, w } from '../../../core/size';
 import { ChatMessage, type ChatImage } from '../../../models/chat_message_model';
 import { pickGalleryImage, type PickedImage } from '../../../platform/image_picker';
 import { CustomColors } from '../../../theme/custom_colors';
@@ -59,7 +61,12 @@ export function ChatBubble({ message }: { message: ChatMessage }) {
         </Text>
         <View style={{ height: h(10) }} />
         {message.image ? (
-          <View style={[styles.pictureCard, { backgroundColor: CustomColors.getContainerColor() }]}>
+          <View
+            style={[
+              styles.pictureCard,
+              { padding: r(5), marginBottom: h(5), backgroundColor: CustomColors.getContainerColor() },
+            ]}
+          >
             <Image testID="chat-bubble-image" source={imageSource(message.image)} style={styles.picture} />
           </View>
         ) : null}
@@ -74,6 +81,7 @@ export function ChatScreen() {
   const theme = useAppTheme();
   const t = useDictionary();
   const controller = useController(() => new ChatController());
+  useController(() => new LanguageController());
   const [text, setText] = useState('');
   const [picked, setPicked] = useState<PickedImage | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -261,7 +269,7 @@ const styles = StyleSheet.create({
   avatarText: { color: '#FFFFFF', fontFamily: leagueSpartan(500), fontSize: 14 },
   column: { flex: 1, alignItems: 'flex-start' },
   label: { fontFamily: leagueSpartan(700) },
-  pictureCard: { borderRadius: 10, padding: 5, marginBottom: 5 },
+  pictureCard: { borderRadius: 10 },
   picture: { width: 100, height: 100, borderRadius: 8, resizeMode: 'cover' },
   previewCard: { borderRadius: 10 },
   clear: {
@@ -287,7 +295,14 @@ const styles = StyleSheet.create({
     paddingRight: 6,
     height: 50,
   },
-  input: { flex: 1, paddingVertical: 0, borderWidth: 0, fontFamily: leagueSpartan(400) },
+  input: {
+    flex: 1,
+    paddingVertical: 0,
+    borderWidth: 0,
+    fontFamily: leagueSpartan(400),
+    // No browser focus ring: the field has no border.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
+  },
   send: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
   roundButton: { padding: 10, borderRadius: 40 },
 });
