@@ -1,29 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { startServer } from '../index.mjs';
+import { standInSuite } from '../lib/test_client.mjs';
 
 describe('account endpoints', () => {
-  let server;
   const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
   const seeded = { Authorization: 'Bearer e2e-token-traveller' };
 
-  before(async () => {
-    server = await startServer({ port: 0, quiet: true });
-  });
-  after(() => server.close());
-  beforeEach(() => server.reset());
-
-  const call = async (method, path, { body, headers = {} } = {}) => {
-    const init = { method, headers: { ...headers } };
-    if (body instanceof FormData) init.body = body;
-    else if (body !== undefined) {
-      init.body = JSON.stringify(body);
-      init.headers['Content-Type'] = 'application/json';
-    }
-    const response = await fetch(server.apiUrl + path, init);
-    return { status: response.status, json: await response.json() };
-  };
+  const standIn = standInSuite();
+  const call = standIn.call;
   const post = (path, body, headers) => call('POST', path, { body, headers });
   const bearer = (token) => ({ Authorization: `Bearer ${token}` });
   const signIn = async (email, password) => (await post('login', { email, password })).json;
@@ -95,7 +80,7 @@ describe('account endpoints', () => {
       'error',
     );
     assert.equal((await post('recovery-pass/get-email', email)).json.status, 'success');
-    const code = server.db.recovery.code;
+    const code = standIn.server.db.recovery.code;
     const reset = { password: 'newpass9', password_confirmation: 'newpass9', ...email, code };
     // Setting the password before the code was matched is refused.
     assert.deepEqual((await post('update-pass', reset)).json, {

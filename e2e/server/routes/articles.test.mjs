@@ -1,29 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { startServer } from '../index.mjs';
+import { standInSuite } from '../lib/test_client.mjs';
 
 describe('story and popular-itinerary endpoints', () => {
-  let server;
   const auth = { Authorization: 'Bearer e2e-token-traveller' };
   const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7, 0xff, 0xd9]);
 
-  before(async () => {
-    server = await startServer({ port: 0, quiet: true });
-  });
-  after(() => server.close());
-  beforeEach(() => server.reset());
-
-  const call = async (method, path, { body, headers = auth } = {}) => {
-    const init = { method, headers: { ...headers } };
-    if (body instanceof FormData) init.body = body;
-    else if (body !== undefined) {
-      init.body = JSON.stringify(body);
-      init.headers['Content-Type'] = 'application/json';
-    }
-    const response = await fetch(server.apiUrl + path, init);
-    return { status: response.status, json: await response.json() };
-  };
+  const standIn = standInSuite({ headers: auth });
+  const call = standIn.call;
   const listPage = async (page) => (await call('GET', `article-list?page=${page}`)).json.message.article;
   const storyForm = (fields, picture) => {
     const form = new FormData();

@@ -1,30 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { startServer } from '../index.mjs';
+import { standInSuite } from '../lib/test_client.mjs';
+
+// The stand-in assistant answers at once in tests.
+process.env.STANDIN_ASSISTANT_DELAY_MS = '0';
 
 describe('assistant endpoints', () => {
-  let server;
   const auth = { Authorization: 'Bearer e2e-token-traveller' };
   const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
-  before(async () => {
-    process.env.STANDIN_ASSISTANT_DELAY_MS = '0';
-    server = await startServer({ port: 0, quiet: true });
-  });
-  after(() => server.close());
-  beforeEach(() => server.reset());
-
-  const call = async (method, path, { body, headers = auth } = {}) => {
-    const init = { method, headers: { ...headers } };
-    if (body instanceof FormData) init.body = body;
-    else if (body !== undefined) {
-      init.body = JSON.stringify(body);
-      init.headers['Content-Type'] = 'application/json';
-    }
-    const response = await fetch(server.apiUrl + path, init);
-    return { status: response.status, json: await response.json() };
-  };
+  const standIn = standInSuite({ headers: auth });
+  const call = standIn.call;
   const send = (fields, picture) => {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);

@@ -1,27 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { startServer } from '../index.mjs';
+import { standInSuite } from '../lib/test_client.mjs';
 
 describe('saved and upcoming trip lists', () => {
-  let server;
   const traveller = { Authorization: 'Bearer e2e-token-traveller' };
 
-  before(async () => {
-    server = await startServer({ port: 0, quiet: true });
-  });
-  after(() => server.close());
-  beforeEach(() => server.reset());
-
-  const call = async (method, path, { body, headers = traveller } = {}) => {
-    const init = { method, headers: { ...headers } };
-    if (body !== undefined) {
-      init.body = JSON.stringify(body);
-      init.headers['Content-Type'] = 'application/json';
-    }
-    const response = await fetch(server.apiUrl + path, init);
-    return { status: response.status, json: await response.json() };
-  };
+  const standIn = standInSuite({ headers: traveller });
+  const call = standIn.call;
 
   /** Generates a trip to `place` and saves it, with a reminder when `reminder` is given. */
   const saveTrip = async (place, { reminder = '', note = '', headers = traveller } = {}) => {

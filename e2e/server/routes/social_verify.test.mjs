@@ -1,29 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { startServer } from '../index.mjs';
+import { standInSuite } from '../lib/test_client.mjs';
 
 describe('social configuration and verification endpoints', () => {
-  let server;
   const unverified = { Authorization: 'Bearer e2e-token-unverified' };
 
-  before(async () => {
-    server = await startServer({ port: 0, quiet: true });
-  });
-  after(() => server.close());
-  beforeEach(() => server.reset());
-
-  const call = async (method, path, { body, headers = {} } = {}) => {
-    const init = { method, headers: { ...headers } };
-    if (body !== undefined) {
-      init.body = JSON.stringify(body);
-      init.headers['Content-Type'] = 'application/json';
-    }
-    const response = await fetch(server.apiUrl + path, init);
-    return { status: response.status, json: await response.json() };
-  };
+  const standIn = standInSuite();
+  const call = standIn.call;
   const userInfo = async () => (await call('GET', 'user/info', { headers: unverified })).json.message;
-  const codes = () => server.db.verification_codes;
+  const codes = () => standIn.server.db.verification_codes;
 
   test('socialite-config needs no token and gives each provider its status as text', async () => {
     const { status, json } = await call('GET', 'socialite-config');
@@ -32,7 +18,7 @@ describe('social configuration and verification endpoints', () => {
     for (const name of ['google', 'facebook', 'twitter']) {
       assert.equal(typeof json.message[name][`${name}_status`], 'string');
     }
-    server.db.socialite_config.facebook.facebook_status = '0';
+    standIn.server.db.socialite_config.facebook.facebook_status = '0';
     assert.equal((await call('GET', 'socialite-config')).json.message.facebook.facebook_status, '0');
   });
 
@@ -47,7 +33,7 @@ describe('social configuration and verification endpoints', () => {
   });
 
   test('each check, given its own code, passes only its own flag', async () => {
-    const account = server.db.accounts.find((entry) => entry.email === 'unverified@example.com');
+    const account = standIn.server.db.accounts.find((entry) => entry.email === 'unverified@example.com');
     account.sms_verification = 0;
     account.two_fa_verify = 0;
     // Another kind's code does not pass this one.

@@ -1,28 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { startServer } from '../index.mjs';
+import { standInSuite } from '../lib/test_client.mjs';
 import { writeItinerary } from './trips.mjs';
 
 describe('trip endpoints', () => {
-  let server;
   const auth = { Authorization: 'Bearer e2e-token-traveller' };
 
-  before(async () => {
-    server = await startServer({ port: 0, quiet: true });
-  });
-  after(() => server.close());
-  beforeEach(() => server.reset());
-
-  const call = async (method, path, { body, headers = auth } = {}) => {
-    const init = { method, headers: { ...headers } };
-    if (body !== undefined) {
-      init.body = JSON.stringify(body);
-      init.headers['Content-Type'] = 'application/json';
-    }
-    const response = await fetch(server.apiUrl + path, init);
-    return { status: response.status, json: await response.json() };
-  };
+  const standIn = standInSuite({ headers: auth });
+  const call = standIn.call;
 
   const trip = (extra = {}) => ({
     language: 'english',
@@ -99,13 +85,13 @@ describe('trip endpoints', () => {
 
   test('save stores the trip with its text and reminder; a save without a time keeps the reminder', async () => {
     const { id } = (await call('POST', 'trip-explore', { body: trip() })).json.message;
-    assert.deepEqual(server.db.savedTrips, []);
+    assert.deepEqual(standIn.server.db.savedTrips, []);
 
     const first = await call('POST', 'trip-explore/save', {
       body: { id, itinerary: '# Edited', reminder_date: '05-06-2025 14:30', reminder_msg: 'Pack' },
     });
     assert.deepEqual(first.json, { status: 'success', message: 'Itinerary saved successfully' });
-    const [saved] = server.db.savedTrips;
+    const [saved] = standIn.server.db.savedTrips;
     assert.equal(saved.id, id);
     assert.equal(saved.user_id, 1);
     assert.deepEqual(saved.trip_request, trip());
@@ -117,7 +103,7 @@ describe('trip endpoints', () => {
     await call('POST', 'trip-explore/save', {
       body: { id, itinerary: '# Edited again', reminder_date: '', reminder_msg: '' },
     });
-    assert.equal(server.db.savedTrips.length, 1);
+    assert.equal(standIn.server.db.savedTrips.length, 1);
     assert.deepEqual(
       [saved.ai_response, saved.reminder_date, saved.reminder_msg],
       ['# Edited again', '2025-06-05 14:30:00', 'Pack'],
@@ -148,12 +134,12 @@ describe('trip endpoints', () => {
         errors: error,
       });
     }
-    assert.deepEqual(server.db.savedTrips, []);
+    assert.deepEqual(standIn.server.db.savedTrips, []);
   });
 
   test('the Places stand-in suggests by word start, and needs a key', async () => {
     const places = async (query) =>
-      (await fetch(`${server.url}/places/maps/api/place/autocomplete/json?${query}`)).json();
+      (await fetch(`${standIn.server.url}/places/maps/api/place/autocomplete/json?${query}`)).json();
     const lis = await places('input=lis&key=');
     assert.equal(lis.status, 'OK');
     assert.deepEqual(
