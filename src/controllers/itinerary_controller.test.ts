@@ -6,6 +6,7 @@ import { TourBudgetModel } from '../models/tour_budget_model';
 import { TourCompanionModel } from '../models/tour_companion_model';
 import { mockFetch, type FetchMock } from '../test_utils/http_mock';
 import { ItineraryController } from './itinerary_controller';
+import { inTimeZone } from '../test_utils/time_zone';
 
 jest.mock('../core/navigation', () => ({
   ...jest.requireActual('../core/navigation'),
@@ -84,13 +85,7 @@ describe('createItinerary', () => {
   });
 
   describe.each(['America/Los_Angeles', 'Pacific/Kiritimati'])('in %s', (tz) => {
-    const saved = process.env.TZ;
-    beforeAll(() => {
-      process.env.TZ = tz;
-    });
-    afterAll(() => {
-      process.env.TZ = saved;
-    });
+    inTimeZone(tz);
 
     it('sends the calendar days picked, not their universal-time dates', async () => {
       http.reply(success);

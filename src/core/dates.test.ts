@@ -1,17 +1,12 @@
 import { changeDateFormat } from '../controllers/response_helper';
 import { Utils } from '../utils/utils';
 import { formatLocal, parseIsoDate, safeFormat } from './dates';
+import { inTimeZone } from '../test_utils/time_zone';
 
 const zones = ['America/Los_Angeles', 'Asia/Kolkata'];
 
 describe.each(zones)('dates in %s', (tz) => {
-  const saved = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = tz;
-  });
-  afterAll(() => {
-    process.env.TZ = saved;
-  });
+  inTimeZone(tz);
 
   it.each([
     ['2024-03-05T23:30:00Z', 'March 5, 2024'],

@@ -10,6 +10,7 @@ import { mockFetch, type FetchMock } from '../../../test_utils/http_mock';
 import { renderScreen } from '../../../test_utils/render_screen';
 import { pageReply, tripRequestJson, upcomingJson } from '../../../test_utils/trips';
 import { reminderText, UpcomingItineraryScreen } from './upcoming_itinerary_screen';
+import { inTimeZone } from '../../../test_utils/time_zone';
 
 const API = 'http://127.0.0.1:8787/api/';
 
@@ -42,13 +43,7 @@ function open() {
 }
 
 describe.each(['America/Los_Angeles', 'Asia/Kolkata'])('the reminder date in %s', (tz) => {
-  const saved = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = tz;
-  });
-  afterAll(() => {
-    process.env.TZ = saved;
-  });
+  inTimeZone(tz);
 
   it.each([
     ['2025-03-07 18:30:00', '7 Mar, 25 06:30 PM'],
