@@ -1,0 +1,121 @@
+import { PagedList, type PageSink } from './paged_list';
+
+/** A loader whose replies the test releases one by one. */
+function controlledLoader() {
+  const calls: { page: number; sink: PageSink<string>; resolve: () => void }[] = [];
+  const load = (page: number, sink: PageSink<string>) =>
+    new Promise<void>((resolve) => calls.push({ page, sink, resolve }));
+  /** Answers call `i` with `entries`, then the paging values (when given). */
+  const answer = async (i: number, entries: string[], paging?: [unknown, unknown]) => {
+    const call = calls[i];
+    try {
+      entries.forEach((e) => call.sink.add(e));
+      if (paging) call.sink.done(paging[0], paging[1]);
+    } catch {
+      // the loader's guarded block ends the page
+    }
+    call.resolve();
+    await Promise.resolve();
+  };
+  return { calls, load, answer };
+}
+
+describe('PagedList', () => {
+  it('appends pages in order and asks for the next only while one is left', async () => {
+    const l = controlledLoader();
+    const list = new PagedList(l.load);
+    const first = list.fetch();
+    await l.answer(0, ['a', 'b'], [1, 2]);
+    expect(await first).toBe(true);
+    const second = list.loadMore();
+    await l.answer(1, ['c'], [2, 2]);
+    expect(await second).toBe(true);
+    expect(await list.loadMore()).toBe(false);
+    expect(l.calls.map((c) => c.page)).toEqual([1, 2]);
+    expect(list.items).toEqual(['a', 'b', 'c']);
+    expect([list.currentPage, list.lastPage]).toEqual([2, 2]);
+  });
+
+  it('never asks for a next page while one is on its way', async () => {
+    const l = controlledLoader();
+    const list = new PagedList(l.load);
+    await Promise.all([list.fetch(), l.answer(0, ['a'], [1, 3])]);
+    const p = list.loadMore();
+    expect(await list.loadMore()).toBe(false);
+    await l.answer(1, ['b'], [2, 3]);
+    await p;
+    const q = list.loadMore();
+    await l.answer(2, ['c'], [3, 3]);
+    await q;
+    expect(l.calls.map((c) => c.page)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['a failed request', [] as string[], undefined],
+    ['a text page number', ['x'], ['2', 3]],
+    ['a fractional last page', ['x'], [2, 2.5]],
+    ['a missing last page', ['x'], [2, null]],
+  ] as const)('%s leaves the counters, keeps the entries read, and asks the same page again', async (_n, entries, paging) => {
+    const l = controlledLoader();
+    const list = new PagedList(l.load);
+    await Promise.all([list.fetch(), l.answer(0, ['a'], [1, 3])]);
+    const p = list.loadMore();
+    await l.answer(1, [...entries], paging as [unknown, unknown] | undefined);
+    expect(await p).toBe(false);
+    expect([list.currentPage, list.lastPage]).toEqual([1, 3]);
+    expect(list.items).toEqual(['a', ...entries]);
+    void list.loadMore();
+    expect(l.calls[2].page).toBe(2);
+  });
+
+  it('drops a reply to a fetch sent before a refresh', async () => {
+    const l = controlledLoader();
+    const changed = jest.fn();
+    const list = new PagedList(l.load, changed);
+    await Promise.all([list.fetch(), l.answer(0, ['a'], [1, 3])]);
+    const old = list.loadMore();
+    const fresh = list.refresh();
+    expect(list.items).toEqual([]);
+    expect(list.currentPage).toBe(1);
+    await l.answer(1, ['stale'], [2, 3]);
+    expect(await old).toBe(false);
+    await l.answer(2, ['new'], [1, 2]);
+    expect(await fresh).toBe(true);
+    expect(list.items).toEqual(['new']);
+    expect([list.currentPage, list.lastPage]).toEqual([1, 2]);
+    expect(l.calls[1].sink.stale).toBe(true);
+    expect(changed).toHaveBeenCalled();
+  });
+
+  it('lets a refresh fetch while a stale page is still on its way, and pages on after it', async () => {
+    const l = controlledLoader();
+    const list = new PagedList(l.load);
+    await Promise.all([list.fetch(), l.answer(0, ['a'], [1, 3])]);
+    void list.loadMore();
+    const fresh = list.refresh();
+    await l.answer(2, ['b'], [1, 3]);
+    await fresh;
+    const next = list.loadMore();
+    expect(l.calls.map((c) => c.page)).toEqual([1, 2, 1, 2]);
+    await l.answer(1, ['stale'], [2, 3]);
+    await l.answer(3, ['c'], [2, 3]);
+    await next;
+    expect(list.items).toEqual(['b', 'c']);
+  });
+
+  it('keeps the rows while a next page loads', async () => {
+    const l = controlledLoader();
+    const list = new PagedList(l.load);
+    await Promise.all([list.fetch(), l.answer(0, ['a'], [1, 2])]);
+    void list.loadMore();
+    expect(list.isFetching).toBe(true);
+    expect(list.items).toEqual(['a']);
+  });
+
+  it('treats a loader that rejects as a failed page', async () => {
+    const list = new PagedList<string>(() => Promise.reject(new Error('offline')));
+    expect(await list.fetch()).toBe(false);
+    expect(list.isFetching).toBe(false);
+    expect(list.currentPage).toBe(1);
+  });
+});

@@ -1,0 +1,123 @@
+/**
+ * One server list read page by page ("?page=N", replies with "data", "current_page" and
+ * "last_page"). The rules every list of the app follows live here:
+ *
+ * - paging values are whole numbers only; a reply with anything else completes no page;
+ * - a next page is asked only while the current page is below the last one and no page of this
+ *   list is on its way, so two quick scroll ends never skip a page;
+ * - a page that fails leaves the counter where it was: the same page is asked again next time;
+ * - entries are kept as they are read: an entry that fails ends the reading of its page, the
+ *   ones before it stay and the counters keep their old values;
+ * - a reply to a fetch sent before the list was emptied (a refresh) changes nothing;
+ * - the rows stay while a next page loads.
+ */
+
+/** What a page loader hands its reply to. */
+export interface PageSink<T> {
+  /** True once the list was emptied after this fetch was sent: its reply must change nothing. */
+  readonly stale: boolean;
+  /** Appends one entry read from the page (ignored when stale). */
+  add(entry: T): void;
+  /**
+   * The page was read to its end: takes its paging values. Throws when either is not a whole
+   * number, so the loader's guarded block ends the page without taking them.
+   */
+  done(currentPage: unknown, lastPage: unknown): void;
+}
+
+/** Sends the request for `page` and feeds its reply to `sink`. Must not reject. */
+export type PageLoader<T> = (page: number, sink: PageSink<T>) => Promise<unknown>;
+
+function wholeNumber(v: unknown, key: string): number {
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new Error(`${key} is not a whole number`);
+  return v;
+}
+
+export class PagedList<T> {
+  /** The entries read so far, pages appended in order. */
+  items: T[] = [];
+  /** The page fetched last (or to fetch first); after a page read to its end, the server's. */
+  currentPage = 1;
+  /** "last_page" of the latest page read to its end. */
+  lastPage = 1;
+
+  private generation = 0;
+  /** The generation whose fetch is on its way, if any. */
+  private inFlight: number | null = null;
+
+  constructor(
+    private readonly load: PageLoader<T>,
+    /** Called after every change a screen should see. */
+    private readonly changed: () => void = () => {},
+  ) {}
+
+  /** Whether a page of the current list is on its way. */
+  get isFetching(): boolean {
+    return this.inFlight === this.generation;
+  }
+
+  /** Whether a page after the current one exists. */
+  get hasMore(): boolean {
+    return this.currentPage < this.lastPage;
+  }
+
+  /**
+   * Fetches page `page` (the current page by default) and appends it. Resolves true when the
+   * page was read to its end and taken.
+   */
+  async fetch(page: number = this.currentPage): Promise<boolean> {
+    const gen = this.generation;
+    const isStale = () => gen !== this.generation;
+    let taken = false;
+    const sink: PageSink<T> = {
+      get stale() {
+        return isStale();
+      },
+      add: (entry) => {
+        if (isStale()) return;
+        this.items.push(entry);
+      },
+      done: (current, last) => {
+        const c = wholeNumber(current, 'current_page');
+        const l = wholeNumber(last, 'last_page');
+        if (isStale()) return;
+        this.currentPage = c;
+        this.lastPage = l;
+        taken = true;
+      },
+    };
+    this.inFlight = gen;
+    try {
+      await this.load(page, sink);
+    } catch {
+      // a loader that rejects ends its page like any other failure
+    } finally {
+      if (this.inFlight === gen) this.inFlight = null;
+    }
+    if (!isStale()) this.changed();
+    return taken;
+  }
+
+  /**
+   * Asks for the page after the current one, if there is one and no page is on its way. A page
+   * that fails leaves `currentPage` as it was.
+   */
+  async loadMore(): Promise<boolean> {
+    if (this.isFetching || !this.hasMore) return false;
+    return this.fetch(this.currentPage + 1);
+  }
+
+  /** Empties the list and starts again at page 1; replies to earlier fetches are dropped. */
+  clear(): void {
+    this.generation += 1;
+    this.items = [];
+    this.currentPage = 1;
+    this.changed();
+  }
+
+  /** Pull-to-refresh: empties the list, then fetches page 1. */
+  async refresh(): Promise<boolean> {
+    this.clear();
+    return this.fetch(1);
+  }
+}
