@@ -9,7 +9,8 @@ import { fileURLToPath } from 'node:url';
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const distWeb = path.join(repoRoot, 'dist-web');
 
-export const STANDIN_PORT = 8787;
+// STANDIN_PORT moves it, so checkouts side by side can run their journeys at once.
+export const STANDIN_PORT = Number(process.env.STANDIN_PORT) || 8787;
 export const STANDIN_SETTINGS = {
   EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${STANDIN_PORT}/api/`,
   EXPO_PUBLIC_PLACES_HOST: `http://127.0.0.1:${STANDIN_PORT}/places/`,
