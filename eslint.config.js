@@ -7,7 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist-web/*', 'dist-android/*', 'node_modules/*', '.expo/*', 'android/*', 'e2e/screenshots/*'],
+    ignores: [
+      'dist-web/*',
+      'dist-android/*',
+      'scripts/bench_blank/dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'android/*',
+      'e2e/screenshots/*',
+    ],
   },
   {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],

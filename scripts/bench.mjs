@@ -1,4 +1,6 @@
 // `npm run bench`, in the web build:
+// 0. start-up: the time to first content of a cold load with the CPU slowed four times, beside a
+// blank Expo app's built with the same packages (scripts/lib/startup_bench.mjs), and their ratio.
 // 1. how long the itinerary view takes to render a generated itinerary, from the moment the
 // "trip-explore" reply has arrived to the moment its last line is on the page. The stand-in's
 // writer makes the texts: a 14-day trip (about 20 KB of Markdown) is measured next to a 1 KB
@@ -12,12 +14,15 @@
 // Like the browser tests it builds the web export against the stand-in server (127.0.0.1:8787).
 //   BENCH_SKIP_BUILD=1   reuse dist-web/ when it holds a build
 //   BENCH_RUNS=N         measured runs per size (default 5, after one warm-up each)
+//   BENCH_STARTUP_RUNS=N cold loads of each app for the start-up figure (default 7)
+//   BENCH_ONLY=startup   only the start-up figure
 //   BENCH_WEB_DIR=DIR BENCH_API_PORT=PORT
 //                        measure an export made elsewhere for a stand-in on another port
 import { startServer } from '../e2e/server/index.mjs';
 import { writeItinerary } from '../e2e/server/routes/trips.mjs';
 import { loadFixtures } from '../e2e/server/lib/db.mjs';
 import { startStaticServer } from './lib/static_server.mjs';
+import { buildBlank, measureStartup } from './lib/startup_bench.mjs';
 import { buildWeb, distWeb, hasWebBuild, STANDIN_PORT } from './lib/web_build.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -205,6 +210,7 @@ async function main() {
     else if (process.env.BENCH_SKIP_BUILD === '1' && hasWebBuild())
       console.log('Reusing the web export in dist-web/');
     else await buildWeb({ override: true });
+    await buildBlank({ force: process.env.BENCH_SKIP_BUILD !== '1' });
     web = await startStaticServer({ root: webDir, port: 0 });
     process.env.E2E_APP_URL = web.url;
     process.env.E2E_API_URL = api.apiUrl;
@@ -212,6 +218,9 @@ async function main() {
     const { signIn } = await import('../e2e/lib/session.mjs');
 
     browser = await launch();
+    await measureStartup(browser, webDir, Number(process.env.BENCH_STARTUP_RUNS || 7));
+    if (process.env.BENCH_ONLY === 'startup') return;
+
     const page = await newPage(browser);
     await signIn(page);
     await page.goto(web.url);

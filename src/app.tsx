@@ -1,10 +1,9 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
-import { BackHandler, useWindowDimensions, View } from 'react-native';
+import { BackHandler, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from './core/log';
@@ -14,25 +13,34 @@ import {
   onNavigationStateChange,
   type RootParamList,
 } from './core/navigation';
+import { afterFirstFrame } from './core/first_frame';
 import { NoticeHost } from './core/notice';
 import { RouteKeyContext } from './core/registry';
 import { windowChanged } from './core/size';
-import { namedRoutes, screenObjectRoutes, SPLASH_ROUTE } from './routes';
+import { namedRoutes, preloadAllScreens, screenObjectRoutes, SPLASH_ROUTE } from './routes';
 import { AppTheme } from './theme/app_theme';
-import { appFonts } from './theme/fonts';
+import { useAppFontsLoaded } from './theme/font_loading';
 import { ThemeService } from './theme/theme_service';
 import { setThemeModeInForce, useThemeModeInForce } from './theme/theme_mode';
+import { ScreenLoading } from './views/lazy_screen';
 import { SplashScreen } from './views/screens/splash/splash_screen';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
-/** Binds the controllers a screen registers to its route (the splash binds them to none). */
+/** When the other screens' code starts loading if the splash never says it is on show. */
+const PRELOAD_FALLBACK_MS = 1000;
+
+/**
+ * Binds the controllers a screen registers to its route (the splash binds them to none). The
+ * splash shows no text, so it alone does not wait for the fonts.
+ */
 function bindRoute(Screen: ComponentType, unbound = false): ComponentType {
   function Bound() {
     const route = useRoute();
+    const fontsLoaded = useAppFontsLoaded();
     return (
       <RouteKeyContext.Provider value={unbound ? null : route.key}>
-        <Screen />
+        {fontsLoaded || unbound ? <Screen /> : <ScreenLoading />}
       </RouteKeyContext.Provider>
     );
   }
@@ -47,7 +55,6 @@ const boundRoutes = [...namedRoutes, ...screenObjectRoutes].map((r) => ({
 const BoundSplash = bindRoute(SplashScreen, true);
 
 export function MyApp() {
-  const [fontsLoaded] = useFonts(appFonts);
   useState(() => setThemeModeInForce(new ThemeService().getThemeMode()));
   const mode = useThemeModeInForce();
   const theme = mode === 'dark' ? AppTheme.dark : AppTheme.light;
@@ -62,6 +69,9 @@ export function MyApp() {
     return () => sub.remove();
   }, []);
 
+  // Once the splash is on screen, the other screens' code is fetched while it shows.
+  useEffect(() => afterFirstFrame(() => void preloadAllScreens(), PRELOAD_FALLBACK_MS), []);
+
   const screens = useMemo(
     () =>
       boundRoutes.map((r) => (
@@ -69,8 +79,6 @@ export function MyApp() {
       )),
     [],
   );
-
-  if (!fontsLoaded) return <View style={{ flex: 1, backgroundColor: theme.scaffoldBackground }} />;
 
   return (
     <SafeAreaProvider>

@@ -1,30 +1,38 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { ChatScreen } from './views/screens/ai/chat_screen';
-import { PasswordRecoveryScreen } from './views/screens/auth/password_recovery_screen';
-import { SignInScreen } from './views/screens/auth/sign_in_screen';
-import { SignUpScreen } from './views/screens/auth/sign_up_screen';
-import { SocialSignInScreen } from './views/screens/auth/social_sign_in_screen';
-import { UserStatus } from './views/screens/auth/user_status';
-import { VerificationScreen } from './views/screens/auth/verification_screen';
-import { BottomNavbarRoute } from './views/screens/bottom_navbar';
-import { OnBoardingScreen } from './views/screens/onboard/onboarding_screen';
-import { ItineraryScreen } from './views/screens/itinerary/itinerary_screen';
-import { CreateItineraryScreen } from './views/screens/setup/create_itinerary_screen';
-import { TourBudgetRoute } from './views/screens/setup/tour_budget_screen';
-import { TourCompanionRoute } from './views/screens/setup/tour_companion_screen';
-import { TourPlaceRoute } from './views/screens/setup/tour_place_screen';
-import { TourPreferencesRoute } from './views/screens/setup/tour_preferences_screen';
-import { HomeScreen } from './views/screens/home/home_screen';
-import { DestinationDetailScreen } from './views/screens/recent_itinerary/destination_detail_screen';
-import { DestinationScreen } from './views/screens/recent_itinerary/destination_screen';
-import { SavedItineraryDetailScreen } from './views/screens/saved_itinerary/saved_itinerary_detail_screen';
-import { SavedItineraryScreen } from './views/screens/saved_itinerary/saved_itinerary_screen';
-import { UpcomingItineraryScreen } from './views/screens/saved_itinerary/upcoming_itinerary_screen';
-import { TravelPreferencesScreen } from './views/screens/setup/travel_preferences_screen';
-import { CustomAlertDialog } from './views/widgets/custom_alert_dialog';
+import { lazyScreen, preloadScreens } from './views/lazy_screen';
 import { routePlaceholder as todo } from './views/widgets/route_placeholder';
+
+// The screens' code (./screens, one chunk of the web build) loads after the first frame, while
+// the splash shows, or when a route is first opened. One chunk for all of them: chunks of their
+// own would share most modules, which the web build then puts back into the first frame.
+function loadScreens(): Promise<typeof import('./screens')> {
+  return import('./screens');
+}
+const ChatScreen = lazyScreen(() => loadScreens().then((m) => m.ChatScreen));
+const PasswordRecoveryScreen = lazyScreen(() => loadScreens().then((m) => m.PasswordRecoveryScreen));
+const SignInScreen = lazyScreen(() => loadScreens().then((m) => m.SignInScreen));
+const SignUpScreen = lazyScreen(() => loadScreens().then((m) => m.SignUpScreen));
+const SocialSignInScreen = lazyScreen(() => loadScreens().then((m) => m.SocialSignInScreen));
+const UserStatus = lazyScreen(() => loadScreens().then((m) => m.UserStatus));
+const VerificationScreen = lazyScreen(() => loadScreens().then((m) => m.VerificationScreen));
+const BottomNavbarRoute = lazyScreen(() => loadScreens().then((m) => m.BottomNavbarRoute));
+const OnBoardingScreen = lazyScreen(() => loadScreens().then((m) => m.OnBoardingScreen));
+const ItineraryScreen = lazyScreen(() => loadScreens().then((m) => m.ItineraryScreen));
+const CreateItineraryScreen = lazyScreen(() => loadScreens().then((m) => m.CreateItineraryScreen));
+const TourBudgetRoute = lazyScreen(() => loadScreens().then((m) => m.TourBudgetRoute));
+const TourCompanionRoute = lazyScreen(() => loadScreens().then((m) => m.TourCompanionRoute));
+const TourPlaceRoute = lazyScreen(() => loadScreens().then((m) => m.TourPlaceRoute));
+const TourPreferencesRoute = lazyScreen(() => loadScreens().then((m) => m.TourPreferencesRoute));
+const HomeScreen = lazyScreen(() => loadScreens().then((m) => m.HomeScreen));
+const DestinationDetailScreen = lazyScreen(() => loadScreens().then((m) => m.DestinationDetailScreen));
+const DestinationScreen = lazyScreen(() => loadScreens().then((m) => m.DestinationScreen));
+const SavedItineraryScreen = lazyScreen(() => loadScreens().then((m) => m.SavedItineraryScreen));
+const UpcomingItineraryScreen = lazyScreen(() => loadScreens().then((m) => m.UpcomingItineraryScreen));
+const TravelPreferencesScreen = lazyScreen(() => loadScreens().then((m) => m.TravelPreferencesScreen));
+const CustomAlertDialog = lazyScreen(() => loadScreens().then((m) => m.CustomAlertDialog));
+const SavedItineraryDetailScreen = lazyScreen(() => loadScreens().then((m) => m.SavedItineraryDetailScreen));
 
 export interface RouteEntry {
   name: string;
@@ -89,3 +97,17 @@ export const screenObjectRoutes: RouteEntry[] = [
   { name: '/ArticleCreateScreen', component: todo('/ArticleCreateScreen') },
   { name: '/KycFormScreen', component: todo('/KycFormScreen') },
 ];
+
+/** Where the splash may go next: their code is fetched first. */
+const SPLASH_DESTINATIONS = ['/onBoardingScreen', '/socialSignInScreen', '/bottomNavbar'];
+
+/**
+ * Fetches every screen's code in the background, the splash's destinations first, so a route
+ * opened later shows at once.
+ */
+export function preloadAllScreens(): Promise<void> {
+  const all = [...namedRoutes, ...screenObjectRoutes];
+  const first = all.filter((r) => SPLASH_DESTINATIONS.includes(r.name));
+  const rest = all.filter((r) => !SPLASH_DESTINATIONS.includes(r.name));
+  return preloadScreens([...first, ...rest].map((r) => r.component));
+}

@@ -55,18 +55,21 @@ describe('PagedList', () => {
     ['a text page number', ['x'], ['2', 3]],
     ['a fractional last page', ['x'], [2, 2.5]],
     ['a missing last page', ['x'], [2, null]],
-  ] as const)('%s leaves the counters, keeps the entries read, and asks the same page again', async (_n, entries, paging) => {
-    const l = controlledLoader();
-    const list = new PagedList(l.load);
-    await Promise.all([list.fetch(), l.answer(0, ['a'], [1, 3])]);
-    const p = list.loadMore();
-    await l.answer(1, [...entries], paging as [unknown, unknown] | undefined);
-    expect(await p).toBe(false);
-    expect([list.currentPage, list.lastPage]).toEqual([1, 3]);
-    expect(list.items).toEqual(['a', ...entries]);
-    void list.loadMore();
-    expect(l.calls[2].page).toBe(2);
-  });
+  ] as const)(
+    '%s leaves the counters, keeps the entries read, and asks the same page again',
+    async (_n, entries, paging) => {
+      const l = controlledLoader();
+      const list = new PagedList(l.load);
+      await Promise.all([list.fetch(), l.answer(0, ['a'], [1, 3])]);
+      const p = list.loadMore();
+      await l.answer(1, [...entries], paging as [unknown, unknown] | undefined);
+      expect(await p).toBe(false);
+      expect([list.currentPage, list.lastPage]).toEqual([1, 3]);
+      expect(list.items).toEqual(['a', ...entries]);
+      void list.loadMore();
+      expect(l.calls[2].page).toBe(2);
+    },
+  );
 
   it('drops a reply to a fetch sent before a refresh', async () => {
     const l = controlledLoader();

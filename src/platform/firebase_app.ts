@@ -1,18 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
-import { getReactNativePersistence, initializeAuth, type Auth } from 'firebase/auth';
 
 let app: FirebaseApp | null = null;
-let auth: Auth | null = null;
 
-/** Initialises Firebase and its Authentication with sessions kept in AsyncStorage. */
+/** Initialises Firebase (both platforms). Authentication is set up on its first use (firebase_auth). */
 export async function initFirebase(options: FirebaseOptions): Promise<void> {
   if (app) return;
   app = getApps()[0] ?? initializeApp(options);
-  auth = initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
 }
 
-export function firebaseAuth(): Auth {
-  if (!auth) throw new Error('Firebase is not initialised');
-  return auth;
+export function firebaseApp(): FirebaseApp {
+  if (!app) throw new Error('Firebase is not initialised');
+  return app;
 }

@@ -1,6 +1,6 @@
 import { browserPopupRedirectResolver, signInWithPopup, type AuthProvider } from 'firebase/auth';
 
-import { firebaseAuth } from './firebase_app';
+import { firebaseAuth } from './firebase_auth';
 import { isCancellation, toUserInfo, type FirebaseUserInfo } from './firebase_user';
 
 /** Firebase's own web sign-in window for a provider; null when the user closes it. */

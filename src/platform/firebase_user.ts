@@ -1,6 +1,6 @@
 import { signInWithCredential, signOut, type AuthCredential, type User } from 'firebase/auth';
 
-import { firebaseAuth } from './firebase_app';
+import { firebaseAuth } from './firebase_auth';
 
 /** What the sign-in flows need of the Firebase user a provider credential signed in. */
 export interface FirebaseUserInfo {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppController } from '../../../controllers/app_controller';
 import { AppStepsController } from '../../../controllers/app_steps_controller';
@@ -8,8 +8,8 @@ import { LanguageController } from '../../../controllers/language_controller';
 import { log } from '../../../core/log';
 import { replaceStack } from '../../../core/navigation';
 import { registry } from '../../../core/registry';
-import { r, w } from '../../../core/size';
 import { box, preferences, tokenStore } from '../../../core/storage';
+import { SplashArt } from './splash_art';
 
 /** How long the splash shows before it decides where to go. */
 export const SPLASH_DELAY_MS = 2000;
@@ -70,25 +70,9 @@ export function SplashScreen() {
 
   return (
     <View testID="splash-screen" style={styles.page}>
-      <Image
-        source={require('../../../../assets/splash_bg.png')}
-        style={styles.background}
-        resizeMode="cover"
-      />
-      <View style={[styles.logoBox, { padding: w(20), borderRadius: w(100) }]}>
-        <Image
-          source={require('../../../../assets/icon/logo.png')}
-          accessibilityLabel="Travel Vintaloq"
-          style={{ width: w(100), height: w(100), borderRadius: r(100) }}
-          resizeMode="contain"
-        />
-      </View>
+      <SplashArt />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  logoBox: { backgroundColor: 'transparent' },
-});
+const styles = StyleSheet.create({ page: { flex: 1 } });
