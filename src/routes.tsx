@@ -2,6 +2,9 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import { ChatScreen } from './views/screens/ai/chat_screen';
+import { ArticleCreateScreen } from './views/screens/article/article_create_screen';
+import { ArticleDetailScreen } from './views/screens/article/article_detail_screen';
+import { ArticleListScreen } from './views/screens/article/article_list_screen';
 import { PasswordRecoveryScreen } from './views/screens/auth/password_recovery_screen';
 import { SignInScreen } from './views/screens/auth/sign_in_screen';
 import { SignUpScreen } from './views/screens/auth/sign_up_screen';
@@ -72,10 +75,10 @@ export const namedRoutes: RouteEntry[] = [
   { name: '/savedItineraryScreen', component: SavedItineraryScreen },
   { name: '/savedItineraryDetailScreen', component: SavedItineraryDetailScreen },
   { name: '/kycSubmissionListScreen', component: todo('/kycSubmissionListScreen') },
-  { name: '/articleListScreen', component: todo('/articleListScreen') },
-  { name: '/articleDetailScreen', component: todo('/articleDetailScreen') },
+  { name: '/articleListScreen', component: ArticleListScreen },
+  { name: '/articleDetailScreen', component: ArticleDetailScreen },
   { name: '/upcomingItineraryScreen', component: UpcomingItineraryScreen },
-  { name: '/articleCreateScreen', component: todo('/articleCreateScreen') },
+  { name: '/articleCreateScreen', component: ArticleCreateScreen },
   { name: '/kycFormScreen', component: todo('/kycFormScreen') },
   { name: '/verificationScreen', component: VerificationScreen },
   { name: '/checkoutWebView', component: todo('/checkoutWebView') },
@@ -86,6 +89,6 @@ export const screenObjectRoutes: RouteEntry[] = [
   { name: '/VerificationScreen', component: VerificationScreen },
   { name: '/UserStatus', component: UserStatus },
   { name: '/CustomAlertDialog', component: CustomAlertDialog },
-  { name: '/ArticleCreateScreen', component: todo('/ArticleCreateScreen') },
+  { name: '/ArticleCreateScreen', component: ArticleCreateScreen },
   { name: '/KycFormScreen', component: todo('/KycFormScreen') },
 ];
