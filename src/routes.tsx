@@ -19,6 +19,9 @@ import { TourBudgetRoute } from './views/screens/setup/tour_budget_screen';
 import { TourCompanionRoute } from './views/screens/setup/tour_companion_screen';
 import { TourPlaceRoute } from './views/screens/setup/tour_place_screen';
 import { TourPreferencesRoute } from './views/screens/setup/tour_preferences_screen';
+import { CreateTicketScreen } from './views/screens/support/create_ticket_screen';
+import { SupportTicketScreen } from './views/screens/support/support_ticket_screen';
+import { TicketViewScreen } from './views/screens/support/ticket_view_screen';
 import { HomeScreen } from './views/screens/home/home_screen';
 import { DestinationDetailScreen } from './views/screens/recent_itinerary/destination_detail_screen';
 import { DestinationScreen } from './views/screens/recent_itinerary/destination_screen';
@@ -64,9 +67,9 @@ export const namedRoutes: RouteEntry[] = [
   { name: '/languageTranslationScreen', component: todo('/languageTranslationScreen') },
   { name: '/paymentScreen', component: todo('/paymentScreen') },
   { name: '/twoFactorScreen', component: todo('/twoFactorScreen') },
-  { name: '/supportTicketScreen', component: todo('/supportTicketScreen') },
-  { name: '/TicketViewScreen', component: todo('/TicketViewScreen') },
-  { name: '/createTicketScreen', component: todo('/createTicketScreen') },
+  { name: '/supportTicketScreen', component: SupportTicketScreen },
+  { name: '/TicketViewScreen', component: TicketViewScreen },
+  { name: '/createTicketScreen', component: CreateTicketScreen },
   { name: '/kycVerificationScreen', component: todo('/kycVerificationScreen') },
   { name: '/cardPaymentScreen', component: todo('/cardPaymentScreen') },
   { name: '/webView', component: todo('/webView') },

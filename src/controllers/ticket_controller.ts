@@ -42,6 +42,16 @@ export class TicketController extends Controller {
   subjectController = '';
   messageController = '';
 
+  setSubject(text: string): void {
+    this.subjectController = text;
+    this.update();
+  }
+
+  setMessage(text: string): void {
+    this.messageController = text;
+    this.update();
+  }
+
   /** Files picked for the new ticket or for the next reply (one pick replaces the last). */
   pickedFiles: PickedDocument[] = [];
 
