@@ -33,6 +33,12 @@ const UpcomingItineraryScreen = lazyScreen(() => loadScreens().then((m) => m.Upc
 const TravelPreferencesScreen = lazyScreen(() => loadScreens().then((m) => m.TravelPreferencesScreen));
 const CustomAlertDialog = lazyScreen(() => loadScreens().then((m) => m.CustomAlertDialog));
 const SavedItineraryDetailScreen = lazyScreen(() => loadScreens().then((m) => m.SavedItineraryDetailScreen));
+const ArticleCreateScreen = lazyScreen(() => loadScreens().then((m) => m.ArticleCreateScreen));
+const ArticleDetailScreen = lazyScreen(() => loadScreens().then((m) => m.ArticleDetailScreen));
+const ArticleListScreen = lazyScreen(() => loadScreens().then((m) => m.ArticleListScreen));
+const CreateTicketScreen = lazyScreen(() => loadScreens().then((m) => m.CreateTicketScreen));
+const SupportTicketScreen = lazyScreen(() => loadScreens().then((m) => m.SupportTicketScreen));
+const TicketViewScreen = lazyScreen(() => loadScreens().then((m) => m.TicketViewScreen));
 
 export interface RouteEntry {
   name: string;
@@ -69,9 +75,9 @@ export const namedRoutes: RouteEntry[] = [
   { name: '/languageTranslationScreen', component: todo('/languageTranslationScreen') },
   { name: '/paymentScreen', component: todo('/paymentScreen') },
   { name: '/twoFactorScreen', component: todo('/twoFactorScreen') },
-  { name: '/supportTicketScreen', component: todo('/supportTicketScreen') },
-  { name: '/TicketViewScreen', component: todo('/TicketViewScreen') },
-  { name: '/createTicketScreen', component: todo('/createTicketScreen') },
+  { name: '/supportTicketScreen', component: SupportTicketScreen },
+  { name: '/TicketViewScreen', component: TicketViewScreen },
+  { name: '/createTicketScreen', component: CreateTicketScreen },
   { name: '/kycVerificationScreen', component: todo('/kycVerificationScreen') },
   { name: '/cardPaymentScreen', component: todo('/cardPaymentScreen') },
   { name: '/webView', component: todo('/webView') },
@@ -80,10 +86,10 @@ export const namedRoutes: RouteEntry[] = [
   { name: '/savedItineraryScreen', component: SavedItineraryScreen },
   { name: '/savedItineraryDetailScreen', component: SavedItineraryDetailScreen },
   { name: '/kycSubmissionListScreen', component: todo('/kycSubmissionListScreen') },
-  { name: '/articleListScreen', component: todo('/articleListScreen') },
-  { name: '/articleDetailScreen', component: todo('/articleDetailScreen') },
+  { name: '/articleListScreen', component: ArticleListScreen },
+  { name: '/articleDetailScreen', component: ArticleDetailScreen },
   { name: '/upcomingItineraryScreen', component: UpcomingItineraryScreen },
-  { name: '/articleCreateScreen', component: todo('/articleCreateScreen') },
+  { name: '/articleCreateScreen', component: ArticleCreateScreen },
   { name: '/kycFormScreen', component: todo('/kycFormScreen') },
   { name: '/verificationScreen', component: VerificationScreen },
   { name: '/checkoutWebView', component: todo('/checkoutWebView') },
@@ -94,7 +100,7 @@ export const screenObjectRoutes: RouteEntry[] = [
   { name: '/VerificationScreen', component: VerificationScreen },
   { name: '/UserStatus', component: UserStatus },
   { name: '/CustomAlertDialog', component: CustomAlertDialog },
-  { name: '/ArticleCreateScreen', component: todo('/ArticleCreateScreen') },
+  { name: '/ArticleCreateScreen', component: ArticleCreateScreen },
   { name: '/KycFormScreen', component: todo('/KycFormScreen') },
 ];
 

@@ -23,3 +23,9 @@ export { UpcomingItineraryScreen } from './views/screens/saved_itinerary/upcomin
 export { TravelPreferencesScreen } from './views/screens/setup/travel_preferences_screen';
 export { CustomAlertDialog } from './views/widgets/custom_alert_dialog';
 export { SavedItineraryDetailScreen } from './views/screens/saved_itinerary/saved_itinerary_detail_screen';
+export { ArticleCreateScreen } from './views/screens/article/article_create_screen';
+export { ArticleDetailScreen } from './views/screens/article/article_detail_screen';
+export { ArticleListScreen } from './views/screens/article/article_list_screen';
+export { CreateTicketScreen } from './views/screens/support/create_ticket_screen';
+export { SupportTicketScreen } from './views/screens/support/support_ticket_screen';
+export { TicketViewScreen } from './views/screens/support/ticket_view_screen';

@@ -77,40 +77,74 @@ export class ArticleController extends Controller {
    * a picture the form carries no "image" part and the server decides.
    */
   async createArticle(picture: PickedImage | null): Promise<void> {
-    const form = new FormData();
-    form.append('title', this.titleController);
-    form.append('description', this.descriptionController);
-    form.append('status', '1');
-    if (picture) appendImagePart(form, 'image', picture, 'article.jpg');
-    await serverRequest({
-      method: 'POST',
-      path: 'article-create',
-      form,
-      failText: 'create article',
-      controller: this as ArticleController,
-      loading: 'isSubmitting',
-      onSuccess: (reply) => this.submitted(reply),
-      onFailure: handleFailureResponse,
+    await this.submitOnce(async () => {
+      const form = new FormData();
+      form.append('title', this.titleController);
+      form.append('description', this.descriptionController);
+      form.append('status', '1');
+      if (picture) appendImagePart(form, 'image', picture, 'article.jpg');
+      await serverRequest({
+        method: 'POST',
+        path: 'article-create',
+        form,
+        failText: 'create article',
+        controller: this as ArticleController,
+        loading: 'isSubmitting',
+        onSuccess: (reply) => this.submitted(reply),
+        onFailure: handleFailureResponse,
+      });
     });
+  }
+
+  /** The story list's pull-to-refresh: an empty list, page 1, the fetch. */
+  async refreshArticles(): Promise<void> {
+    this.clearArticles();
+    this.currentPage = 1;
+    await this.fetchArticles();
+  }
+
+  /** The story form's fields, as typed (the form redraws itself). */
+  setTitle(text: string): void {
+    this.titleController = text;
+  }
+
+  setDescription(text: string): void {
+    this.descriptionController = text;
+  }
+
+  /** Set from the call of a create or update until it has ended (`isSubmitting` follows later). */
+  private submitting = false;
+
+  /** Runs one create or update; a call while another runs is ignored, so no story is sent twice. */
+  private async submitOnce(send: () => Promise<unknown>): Promise<void> {
+    if (this.submitting) return;
+    this.submitting = true;
+    try {
+      await send();
+    } finally {
+      this.submitting = false;
+    }
   }
 
   /** Updates the story `id` (its decimal id as text) with the two fields. */
   async updateArticle(id: string): Promise<void> {
-    await serverRequest({
-      method: 'POST',
-      path: 'article-update',
-      json: {
-        id,
-        title: this.titleController,
-        description: this.descriptionController,
-        status: '0',
-      },
-      failText: 'update article',
-      controller: this as ArticleController,
-      loading: 'isSubmitting',
-      onSuccess: (reply) => this.submitted(reply),
-      onFailure: handleFailureResponse,
-    });
+    await this.submitOnce(() =>
+      serverRequest({
+        method: 'POST',
+        path: 'article-update',
+        json: {
+          id,
+          title: this.titleController,
+          description: this.descriptionController,
+          status: '0',
+        },
+        failText: 'update article',
+        controller: this as ArticleController,
+        loading: 'isSubmitting',
+        onSuccess: (reply) => this.submitted(reply),
+        onFailure: handleFailureResponse,
+      }),
+    );
   }
 
   /** After a saved story: empty fields, the result page, then the current page fetched again. */
