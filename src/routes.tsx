@@ -23,6 +23,7 @@ import { SavedItineraryDetailScreen } from './views/screens/saved_itinerary/save
 import { SavedItineraryScreen } from './views/screens/saved_itinerary/saved_itinerary_screen';
 import { UpcomingItineraryScreen } from './views/screens/saved_itinerary/upcoming_itinerary_screen';
 import { TravelPreferencesScreen } from './views/screens/setup/travel_preferences_screen';
+import { LanguageTranslationScreen } from './views/screens/translator/language_translation_screen';
 import { CustomAlertDialog } from './views/widgets/custom_alert_dialog';
 import { routePlaceholder as todo } from './views/widgets/route_placeholder';
 
@@ -58,7 +59,7 @@ export const namedRoutes: RouteEntry[] = [
   { name: '/planScreen', component: todo('/planScreen') },
   { name: '/changePasswordScreen', component: todo('/changePasswordScreen') },
   { name: '/chatScreen', component: ChatScreen },
-  { name: '/languageTranslationScreen', component: todo('/languageTranslationScreen') },
+  { name: '/languageTranslationScreen', component: LanguageTranslationScreen },
   { name: '/paymentScreen', component: todo('/paymentScreen') },
   { name: '/twoFactorScreen', component: todo('/twoFactorScreen') },
   { name: '/supportTicketScreen', component: todo('/supportTicketScreen') },
