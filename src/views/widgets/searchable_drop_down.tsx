@@ -63,7 +63,7 @@ export function SearchableDropDown<T>({
   const [searchFocused, setSearchFocused] = useState(false);
 
   const selected = items.find((item) => valueOf(item) === value);
-  const textStyle = [theme.text.bodyMedium, { color: CustomColors.getTitleColor() }];
+  const textStyle = [theme.text.bodyMedium, { color: CustomColors.getTitleColor() }, styles.keepSpaces];
 
   const show = () => {
     setAnchor(null);
@@ -214,5 +214,7 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   list: { flexGrow: 0 },
+  // One line of a label keeps every space it has (the browser would fold a run of them).
+  keepSpaces: Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as unknown as TextStyle) : {},
   entry: { justifyContent: 'center' },
 });
