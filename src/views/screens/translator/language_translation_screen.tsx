@@ -43,6 +43,7 @@ import { SearchableDropDown } from '../../widgets/searchable_drop_down';
 export const TRANSLATE_EVERY_MS = 1000;
 const LISTEN_RADIUS = 35;
 const BUTTON = 56;
+/** The input shows this many lines and scrolls beyond them. */
 const INPUT_LINES = 9;
 
 const START_SOURCE = dummyLanguages[1] as LanguageModel;
@@ -320,7 +321,7 @@ export function LanguageTranslationScreen() {
             style={[
               theme.text.bodyMedium,
               styles.input,
-              { color: titleColor, lineHeight, maxHeight: lineHeight * INPUT_LINES },
+              { color: titleColor, lineHeight, height: lineHeight * INPUT_LINES },
             ]}
           />
           <View style={styles.fill} />
