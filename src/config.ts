@@ -28,6 +28,9 @@ export const config = {
   },
   placesHost: baseAddress(text(process.env.EXPO_PUBLIC_PLACES_HOST, 'https://maps.googleapis.com/')),
   placesKey: text(process.env.EXPO_PUBLIC_PLACES_KEY, ''),
+  translateHost: baseAddress(
+    text(process.env.EXPO_PUBLIC_TRANSLATE_HOST, 'https://translate.googleapis.com/'),
+  ),
   stripePublishableKey: text(process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY, ''),
   paystackPublicKey: text(process.env.EXPO_PUBLIC_PAYSTACK_PUBLIC_KEY, ''),
   monnifyApiKey: text(process.env.EXPO_PUBLIC_MONNIFY_API_KEY, ''),

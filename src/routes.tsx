@@ -39,6 +39,7 @@ const ArticleListScreen = lazyScreen(() => loadScreens().then((m) => m.ArticleLi
 const CreateTicketScreen = lazyScreen(() => loadScreens().then((m) => m.CreateTicketScreen));
 const SupportTicketScreen = lazyScreen(() => loadScreens().then((m) => m.SupportTicketScreen));
 const TicketViewScreen = lazyScreen(() => loadScreens().then((m) => m.TicketViewScreen));
+const LanguageTranslationScreen = lazyScreen(() => loadScreens().then((m) => m.LanguageTranslationScreen));
 
 export interface RouteEntry {
   name: string;
@@ -72,7 +73,7 @@ export const namedRoutes: RouteEntry[] = [
   { name: '/planScreen', component: todo('/planScreen') },
   { name: '/changePasswordScreen', component: todo('/changePasswordScreen') },
   { name: '/chatScreen', component: ChatScreen },
-  { name: '/languageTranslationScreen', component: todo('/languageTranslationScreen') },
+  { name: '/languageTranslationScreen', component: LanguageTranslationScreen },
   { name: '/paymentScreen', component: todo('/paymentScreen') },
   { name: '/twoFactorScreen', component: todo('/twoFactorScreen') },
   { name: '/supportTicketScreen', component: SupportTicketScreen },

@@ -29,3 +29,4 @@ export { ArticleListScreen } from './views/screens/article/article_list_screen';
 export { CreateTicketScreen } from './views/screens/support/create_ticket_screen';
 export { SupportTicketScreen } from './views/screens/support/support_ticket_screen';
 export { TicketViewScreen } from './views/screens/support/ticket_view_screen';
+export { LanguageTranslationScreen } from './views/screens/translator/language_translation_screen';

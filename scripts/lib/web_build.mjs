@@ -14,6 +14,7 @@ export const STANDIN_PORT = Number(process.env.STANDIN_PORT) || 8787;
 export const STANDIN_SETTINGS = {
   EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${STANDIN_PORT}/api/`,
   EXPO_PUBLIC_PLACES_HOST: `http://127.0.0.1:${STANDIN_PORT}/places/`,
+  EXPO_PUBLIC_TRANSLATE_HOST: `http://127.0.0.1:${STANDIN_PORT}/translate/`,
 };
 
 export function hasWebBuild() {
