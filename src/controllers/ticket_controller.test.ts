@@ -167,7 +167,7 @@ describe('createTicket', () => {
 
     const sent = http.requests[1]!;
     expect(sent).toMatchObject({ method: 'POST', url: `${API}support-ticket/create` });
-    expect(sent.headers).toEqual({ Authorization: 'Bearer tok-7', 'Content-Type': 'multipart/form-data' });
+    expect(sent.headers).toEqual({ Authorization: 'Bearer tok-7' });
     expect(parts(1).map(([k]) => k)).toEqual([
       'subject',
       'message',

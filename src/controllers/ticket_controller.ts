@@ -206,8 +206,9 @@ export class TicketController extends Controller {
       await serverRequest({
         method: 'POST',
         path: 'support-ticket/create',
+        // The platform writes "Content-Type: multipart/form-data" with the form's boundary; a
+        // hand-set value would go out without one.
         form,
-        headers: { 'Content-Type': 'multipart/form-data' },
         failText: 'create ticket',
         notices: true,
         controller: this as TicketController,

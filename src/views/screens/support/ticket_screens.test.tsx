@@ -381,6 +381,18 @@ describe('the thread', () => {
     expect(screen.getAllByText('[1001] Subject 1')).toHaveLength(1);
     expect(screen.getAllByTestId('status-icon-closed')).toHaveLength(1);
     expect(registry.find(TicketController).tickets.map((t) => t.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+
+    // Leaving the fresh list lets the next visit start afresh, but the thread beneath keeps working.
+    const shared = registry.find(TicketController);
+    await act(async () => navigationRef.goBack());
+    await settle();
+    expect(stackNames()).toEqual([LIST, THREAD]);
+    expect(shared.isClosed).toBe(false);
+    expect(registry.maybeFind(TicketController)).toBeUndefined();
+    await act(async () => screen.getByTestId('thread-messages').props.refreshControl.props.onRefresh());
+    await settle();
+    expect(screen.getByText('Newest, mine')).toBeTruthy();
+    expect(api.sent('GET', 'support-ticket/view')).toHaveLength(2);
   });
 
   it('a thread opened after another shows its own spinner, never the earlier messages', async () => {
