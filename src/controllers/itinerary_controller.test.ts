@@ -282,6 +282,11 @@ describe('popular itineraries', () => {
     await c.loadMoreData();
     expect(http.requests[1]!.url).toBe(`${API}popular-destination?page=2`);
     expect(c.popularItineraryList.map((p) => p.id)).toEqual([1, 11]);
+    // The failed page leaves the counter where it was, so the next end of the list asks for it again.
+    expect([c.currentPage, c.lastPage]).toEqual([1, 2]);
+    http.reply({ json: { status: 'success', message: { itinerary: [trip(12)], last_page: 2 } } });
+    await c.loadMoreData();
+    expect(http.requests[2]!.url).toBe(`${API}popular-destination?page=2`);
     expect([c.currentPage, c.lastPage]).toEqual([2, 2]);
   });
 });

@@ -2,6 +2,7 @@ import { formatLocal } from '../core/dates';
 import { asMap, isMap, reqList, type JsonMap } from '../core/json';
 import { log } from '../core/log';
 import { push } from '../core/navigation';
+import { PagedList } from '../core/paged_list';
 import { Controller } from '../core/registry';
 import { ScrollController } from '../core/scroll_controller';
 import { box } from '../core/storage';
@@ -39,11 +40,6 @@ export class ItineraryController extends Controller {
   tourBudgetList: TourBudgetModel[] = [];
   tourPreferenceList: TourPreferencesModel[] = [];
 
-  /** The popular page requested next. */
-  currentPage = 1;
-  /** The last popular page, as the reply reports it (1 when it reports none). */
-  lastPage = 1;
-
   /** A generate or save request is running. */
   isSubmitting = false;
   /** A catalogue, popular or generate request is running. */
@@ -53,10 +49,57 @@ export class ItineraryController extends Controller {
   readonly scrollController = new ScrollController();
 
   /**
-   * Popular itineraries, page after page. Empty it by assigning a new list: a reply to a fetch
+   * The popular itineraries ("message" → "itinerary"). The reply gives "last_page" beside the
+   * list when there is more than one page; without it the list keeps the last page it knew.
+   */
+  private readonly popular = new PagedList<PopularItineraryModel>((page, sink) =>
+    serverRequest({
+      method: 'GET',
+      path: 'popular-destination',
+      query: { page },
+      gate: true,
+      failText: 'load popular itineraries',
+      controller: this as ItineraryController,
+      loading: 'isLoading',
+      onSuccess: (reply) => {
+        if (sink.stale) return;
+        const message = asMap(reply.message, 'message');
+        readEntries(reqList(message, 'itinerary'), PopularItineraryModel.fromJson, (e) => sink.add(e));
+        const last = message.last_page;
+        sink.done(page, last === undefined || last === null ? this.popular.lastPage : last);
+      },
+    }),
+  );
+
+  /**
+   * Popular itineraries, page after page. Assigning a list puts it in place: a reply to a fetch
    * sent before that is then dropped, so a refresh never shows an entry twice.
    */
-  popularItineraryList: PopularItineraryModel[] = [];
+  get popularItineraryList(): PopularItineraryModel[] {
+    return this.popular.items;
+  }
+
+  set popularItineraryList(list: PopularItineraryModel[]) {
+    this.popular.replaceItems(list);
+  }
+
+  /** The popular page requested next. */
+  get currentPage(): number {
+    return this.popular.currentPage;
+  }
+
+  set currentPage(page: number) {
+    this.popular.currentPage = page;
+  }
+
+  /** The last popular page, as the reply reports it (1 when it reports none). */
+  get lastPage(): number {
+    return this.popular.lastPage;
+  }
+
+  set lastPage(page: number) {
+    this.popular.lastPage = page;
+  }
 
   /** The destination as typed or picked. */
   placeText = '';
@@ -102,51 +145,27 @@ export class ItineraryController extends Controller {
     });
   }
 
-  /**
-   * Appends page `currentPage` of the popular itineraries. When the reply also reports
-   * "last_page" (a whole number beside "itinerary"), it becomes `lastPage`, so the list can page.
-   */
+  /** Appends page `currentPage` of the popular itineraries. */
   async fetchPopularItineraries(): Promise<void> {
-    const target = this.popularItineraryList;
-    await serverRequest({
-      method: 'GET',
-      path: 'popular-destination',
-      query: { page: this.currentPage },
-      gate: true,
-      failText: 'load popular itineraries',
-      controller: this as ItineraryController,
-      loading: 'isLoading',
-      onSuccess: (reply) => {
-        // A reply to a request sent before the list was emptied (a refresh) is dropped.
-        if (this.popularItineraryList !== target) return;
-        const message = asMap(reply.message, 'message');
-        readEntries(reqList(message, 'itinerary'), PopularItineraryModel.fromJson, (e) => target.push(e));
-        const last = message.last_page;
-        if (typeof last === 'number' && Number.isInteger(last)) this.lastPage = last;
-      },
-    });
+    await this.popular.fetch();
   }
 
-  /** Empties the popular list: a reply to a fetch sent before this is dropped. */
+  /** Empties the popular list, the page counter unchanged: a reply to a fetch sent before is dropped. */
   clearPopularItineraries(): void {
-    this.popularItineraryList = [];
+    this.popular.replaceItems([]);
   }
 
   /** The popular list's pull-to-refresh: page 1, the loading flag, an empty list, the fetch. */
   async refreshPopularItineraries(): Promise<void> {
-    this.currentPage = 1;
     this.isLoading = true;
-    this.popularItineraryList = [];
+    this.popular.clear();
     this.update();
-    await this.fetchPopularItineraries();
+    await this.popular.fetch();
   }
 
-  /** Fetches the next popular page while one is left. */
+  /** Fetches the next popular page while one is left and none is on its way. */
   async loadMoreData(): Promise<void> {
-    if (this.currentPage < this.lastPage) {
-      this.currentPage += 1;
-      await this.fetchPopularItineraries();
-    }
+    await this.popular.loadMore();
   }
 
   /** The destination field's text changed (typed or picked). */
