@@ -117,6 +117,15 @@ describe('createItinerary', () => {
     expect(push).toHaveBeenCalledTimes(1);
   });
 
+  it('is not held back by a save that is running', async () => {
+    http.reply(success);
+    const c = chosen();
+    c.isSubmitting = true;
+    await c.createItinerary();
+    expect(http.requests.map((r) => r.url)).toEqual([`${API}trip-explore`]);
+    expect(push).toHaveBeenCalledWith('/itineraryScreen');
+  });
+
   it('shows the refusal and stays, with the dates already cut', async () => {
     http.reply({ json: { status: 'error', errors: 'The place field is required.' } });
     const c = chosen();
@@ -134,6 +143,14 @@ describe('createItinerary', () => {
     expect(c.generatedItineraryId).toBe('x9');
     expect(c.generatedItinerary).toBeUndefined();
     expect(push).not.toHaveBeenCalled();
+  });
+
+  it('reads a reply without "ai_response" as a null itinerary and opens the view', async () => {
+    http.reply({ json: { status: 'success', message: { id: 5 } } });
+    const c = chosen();
+    await c.createItinerary();
+    expect([c.generatedItineraryId, c.generatedItinerary]).toEqual([5, null]);
+    expect(push).toHaveBeenCalledWith('/itineraryScreen');
   });
 
   it('accepts a null itinerary and shows nothing on a non-200 reply', async () => {
@@ -173,6 +190,14 @@ describe('saveItinerary', () => {
     expect([c.itineraryText, c.reminderDateText, c.reminderNoteText]).toEqual(['edited', '', '']);
     expect(currentNotice()).toMatchObject({ title: 'Success', message: 'Itinerary saved' });
     expect(c.isSubmitting).toBe(false);
+  });
+
+  it('resolves on the server taking the save, also when its notice cannot be shown', async () => {
+    http.reply({ json: { status: 'success', message: { id: 7 } } });
+    const c = filled();
+    await expect(c.saveItinerary(7)).resolves.toBe(true);
+    expect(currentNotice()).toBeNull();
+    expect([c.reminderDateText, c.reminderNoteText]).toEqual(['', '']);
   });
 
   it.each([

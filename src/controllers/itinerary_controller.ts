@@ -42,6 +42,8 @@ export class ItineraryController extends Controller {
 
   /** A generate or save request is running. */
   isSubmitting = false;
+  /** A generation request is running (a save does not count). */
+  private creating = false;
   /** A catalogue, popular or generate request is running. */
   isLoading = false;
 
@@ -189,9 +191,14 @@ export class ItineraryController extends Controller {
     this.update();
   }
 
-  /** The itinerary view opened: its field starts from the text as the server wrote it. */
+  /**
+   * The itinerary view opened: its field starts from the text as the server wrote it, and no
+   * reminder left from an earlier trip is kept, so none is sent with this trip's save.
+   */
   showGeneratedItinerary(): void {
     this.itineraryText = this.generatedItinerary ?? '';
+    this.reminderNoteText = '';
+    this.reminderDateText = '';
   }
 
   setItineraryText(text: string): void {
@@ -227,11 +234,12 @@ export class ItineraryController extends Controller {
 
   /**
    * Sends the wizard's choices to "trip-explore" and opens the itinerary view with the reply.
-   * Needs a companion, a budget and a date range; a call while a generate or save request is
-   * running is ignored, so one tap never creates two trips.
+   * Needs a companion, a budget and a date range; a call while a generation is running is
+   * ignored, so one tap never creates two trips (a save running meanwhile does not block it).
    */
   async createItinerary(): Promise<void> {
-    if (this.isSubmitting) return;
+    if (this.creating) return;
+    this.creating = true;
     this.isSubmitting = true;
     this.isLoading = true;
     this.update();
@@ -262,6 +270,7 @@ export class ItineraryController extends Controller {
         onFailure: handleFailureResponse,
       });
     } finally {
+      this.creating = false;
       this.isSubmitting = false;
       this.isLoading = false;
       this.update();
@@ -271,7 +280,8 @@ export class ItineraryController extends Controller {
   private takeGenerated(reply: Reply): void {
     const message = asMap(reply.message, 'message');
     this.generatedItineraryId = message.id;
-    const text = message.ai_response;
+    // A reply without "ai_response" counts as one whose itinerary is null.
+    const text = message.ai_response === undefined ? null : message.ai_response;
     if (text !== null && typeof text !== 'string') throw new Error('"ai_response" is not a text');
     this.generatedItinerary = text;
     log.debug('itinerary generated:', text);
@@ -280,7 +290,7 @@ export class ItineraryController extends Controller {
 
   /**
    * Saves the trip's itinerary text and reminder; a success empties the reminder fields.
-   * Resolves to true when the server took the save.
+   * Resolves to true when the server took the save, whether or not its notice could be shown.
    */
   async saveItinerary(id: unknown): Promise<boolean> {
     // Set at once, before the token is read, so a second tap in the meantime sees the save running.

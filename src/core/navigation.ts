@@ -96,6 +96,14 @@ export function back(): void {
     closeNotice();
     return;
   }
+  leaveScreen();
+}
+
+/**
+ * Removes the current route when another lies beneath it and leaves a showing notice in place,
+ * so a screen that closes itself after its success notice keeps that notice in sight.
+ */
+export function leaveScreen(): void {
   if (!canGoBack()) return;
   const key = currentRouteKey();
   if (key) registry.markLeaving([key]);

@@ -130,6 +130,18 @@ describe('ItineraryScreen', () => {
     expect(shareText).toHaveBeenCalledWith(SERVER_TEXT);
   });
 
+  it('opens without the reminder a refused save of the trip before left, so the edit save sends none', async () => {
+    const c = generated();
+    c.reminderNoteText = 'Pack for Porto';
+    c.reminderDateText = '01-05-2025 08:00';
+    renderScreen(ItineraryScreen);
+    http.reply(saved);
+    fireEvent.press(await screen.findByTestId('itinerary-edit'));
+    fireEvent.press(screen.getByTestId('itinerary-done'));
+    await screen.findByTestId('notice');
+    expect(saves()[0]!.body).toMatchObject({ reminder_date: '', reminder_msg: '' });
+  });
+
   it('entering and leaving edit mode without a change still saves', async () => {
     generated();
     renderScreen(ItineraryScreen);
