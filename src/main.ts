@@ -1,4 +1,4 @@
-import { config } from './config';
+import { config, configProblem } from './config';
 import { SdkPaymentController } from './controllers/sdk_payment_controller';
 import { PaymentController } from './controllers/payment_controller';
 import { log } from './core/log';
@@ -14,6 +14,9 @@ import { setStripePublishableKey } from './platform/stripe';
  * and the platform bindings are ready before this runs. Resolves when the root may be shown.
  */
 export async function main(): Promise<void> {
+  // A malformed build-time setting stops start-up with its message, shown on the failure screen.
+  const problem = configProblem();
+  if (problem) throw new Error(problem);
   startMobileAds().catch((e: unknown) => log.debug('mobile ads did not start', String(e)));
   await initFirebase(DefaultFirebaseOptions.currentPlatform);
   await setStripePublishableKey(config.stripePublishableKey).catch((e: unknown) =>
