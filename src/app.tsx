@@ -2,7 +2,6 @@ import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { BackHandler, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -23,6 +22,7 @@ import { appFonts } from './theme/fonts';
 import { ThemeService } from './theme/theme_service';
 import { setThemeModeInForce, useThemeModeInForce } from './theme/theme_mode';
 import { SplashScreen } from './views/screens/splash/splash_screen';
+import { AppStatusBar } from './views/widgets/app_status_bar';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -74,7 +74,7 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider>
-      <StatusBar style="dark" />
+      <AppStatusBar />
       <NavigationContainer
         ref={navigationRef}
         theme={theme.navigation}
