@@ -1,15 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useState, type ComponentProps } from 'react';
-import {
-  ActivityIndicator,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ImageBackground, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { ItineraryController } from '../../../controllers/itinerary_controller';
 import { capitalizeEachWord, changeDateFormat } from '../../../controllers/response_helper';
@@ -17,7 +9,7 @@ import { safeFormat } from '../../../core/dates';
 import { useDictionary } from '../../../core/dictionary';
 import { navigationRef, replaceStack, useHardwareBack } from '../../../core/navigation';
 import { registry, useController } from '../../../core/registry';
-import { h, r, sp, w } from '../../../core/size';
+import { h, r, sizedStyles, sp, w } from '../../../core/size';
 import { shareText } from '../../../platform/share';
 import { argb, CustomColors } from '../../../theme/custom_colors';
 import { useAppTheme } from '../../../theme/use_theme';
@@ -75,6 +67,7 @@ function RoundIconButton({
   background: string;
   iconColor?: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.frame, { backgroundColor: fade(background) }]}>
       <Pressable
@@ -101,6 +94,7 @@ function InfoRow({
   text: string;
   lines: number;
 }) {
+  const styles = useStyles();
   const theme = useAppTheme();
   return (
     <View style={styles.infoRow}>
@@ -114,6 +108,7 @@ function InfoRow({
 
 /** The itinerary just written for the wizard's trip: read, edit, share, save with a reminder. */
 export function ItineraryScreen() {
+  const styles = useStyles();
   const controller = useController(() => new ItineraryController());
   const t = useDictionary();
   const theme = useAppTheme();
@@ -250,7 +245,7 @@ export function ItineraryScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingBottom: h(20) },
@@ -289,4 +284,4 @@ const styles = StyleSheet.create({
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: h(15) },
   infoText: { marginLeft: w(8), flex: 1 },
   itinerary: { marginTop: h(20) },
-});
+}));
