@@ -1,3 +1,5 @@
+import { I18nManager } from 'react-native';
+
 import { config } from './config';
 import { PaymentController } from './controllers/payment_controller';
 import { SdkPaymentController } from './controllers/sdk_payment_controller';
@@ -30,7 +32,7 @@ describe('start-up', () => {
     expect(again).toBe(registry.find(PaymentController));
   });
 
-  it('starts the ads without waiting, waits for Firebase, then sets the Stripe key, registers, opens the box', async () => {
+  it('lays out left to right, starts the ads without waiting, waits for Firebase, then the Stripe key, the controllers, the box', async () => {
     const order: string[] = [];
     let firebaseDone!: () => void;
     (startMobileAds as jest.Mock).mockImplementationOnce(() => {
@@ -55,12 +57,17 @@ describe('start-up', () => {
       await open();
     });
 
+    jest.spyOn(I18nManager, 'allowRTL').mockImplementation((allow) => void order.push(`allow rtl ${allow}`));
+    jest.spyOn(I18nManager, 'forceRTL').mockImplementation((force) => void order.push(`force rtl ${force}`));
+
     const started = main();
     await flush();
-    expect(order).toEqual(['ads', 'firebase']);
+    expect(order).toEqual(['allow rtl false', 'force rtl false', 'ads', 'firebase']);
     firebaseDone();
     await started;
     expect(order).toEqual([
+      'allow rtl false',
+      'force rtl false',
       'ads',
       'firebase',
       'stripe key',
