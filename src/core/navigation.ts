@@ -86,6 +86,27 @@ export function replaceStackByScreen(obj: ScreenObject): void {
   );
 }
 
+/** The signed-in home shell. */
+const SHELL = '/bottomNavbar';
+
+/**
+ * Closes every screen above the home shell and shows it. Without a shell in the stack (a screen
+ * opened some other way), the stack is replaced by a new shell.
+ */
+export function returnToShell(): void {
+  if (!navigationRef.isReady()) return;
+  const routes = state()?.routes ?? [];
+  const shellAt = routes.map((route) => route.name).lastIndexOf(SHELL);
+  if (shellAt < 0) {
+    replaceStack(SHELL);
+    return;
+  }
+  const above = routes.slice(shellAt + 1);
+  if (above.length === 0) return;
+  registry.markLeaving(above.map((route) => route.key));
+  dispatch(StackActions.pop(above.length));
+}
+
 export function canGoBack(): boolean {
   return (state()?.routes.length ?? 0) > 1;
 }

@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { StackActions } from '@react-navigation/native';
 import { useCallback, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, ImageBackground, Pressable, ScrollView, Text, View } from 'react-native';
 
@@ -7,8 +6,8 @@ import { ItineraryController } from '../../../controllers/itinerary_controller';
 import { capitalizeEachWord, changeDateFormat } from '../../../controllers/response_helper';
 import { safeFormat } from '../../../core/dates';
 import { useDictionary } from '../../../core/dictionary';
-import { navigationRef, replaceStack, useHardwareBack } from '../../../core/navigation';
-import { registry, useController } from '../../../core/registry';
+import { returnToShell, useHardwareBack } from '../../../core/navigation';
+import { useController } from '../../../core/registry';
 import { h, r, sizedStyles, sp, w } from '../../../core/size';
 import { shareText } from '../../../platform/share';
 import { argb, CustomColors } from '../../../theme/custom_colors';
@@ -19,26 +18,7 @@ import { GrowingTextField } from '../../widgets/growing_text_field';
 import { MarkdownView } from '../../widgets/markdown_view';
 import { ReminderWidget } from '../../widgets/reminder_widget';
 
-const SHELL = '/bottomNavbar';
 const LIGHT_TITLE = '#1F2D42';
-
-/**
- * Closes every screen above the home shell and shows it. Without a shell in the stack (the view
- * opened some other way), the stack is replaced by a new shell.
- */
-export function returnToShell(): void {
-  if (!navigationRef.isReady()) return;
-  const routes = navigationRef.getRootState()?.routes ?? [];
-  const shellAt = routes.map((route) => route.name).lastIndexOf(SHELL);
-  if (shellAt < 0) {
-    replaceStack(SHELL);
-    return;
-  }
-  const above = routes.slice(shellAt + 1);
-  if (above.length === 0) return;
-  registry.markLeaving(above.map((route) => route.key));
-  navigationRef.dispatch(StackActions.pop(above.length));
-}
 
 /** The trip's dates for the chip: "MMMM d, yyyy  —  MMMM d, yyyy". */
 export function dateChipText(start: unknown, end: unknown): string {
