@@ -13,7 +13,7 @@ import { UpcomingTripModel } from '../../../models/upcoming_trip_model';
 import { shareText } from '../../../platform/share';
 import { mockFetch, type FetchMock, type MockReply } from '../../../test_utils/http_mock';
 import { renderScreen } from '../../../test_utils/render_screen';
-import { tripJson, tripRequestJson, upcomingJson } from '../../../test_utils/trips';
+import { tripJson, tripRequestJson, upcomingJson } from '../../../test_utils/trip_fixtures';
 import { SavedItineraryDetailScreen } from './saved_itinerary_detail_screen';
 
 jest.mock('../../../platform/share', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
