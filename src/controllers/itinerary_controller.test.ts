@@ -1,4 +1,4 @@
-import { push } from '../core/navigation';
+import { push, screenObject } from '../core/navigation';
 import { closeNotice, currentNotice } from '../core/notice_store';
 import { registry } from '../core/registry';
 import { box, tokenStore } from '../core/storage';
@@ -322,4 +322,27 @@ it('updatePreferences replaces the names in the order given', () => {
   c.updatePreferences(names);
   names.push('Sea');
   expect(c.selectedPreferences).toEqual(['Food', 'Culture']);
+});
+
+describe.each<[string, (c: ItineraryController) => Promise<void>]>([
+  ['fetchTourCompanion', (c) => c.fetchTourCompanion()],
+  ['fetchTourBudget', (c) => c.fetchTourBudget()],
+  ['fetchTourPreference', (c) => c.fetchTourPreference()],
+  ['fetchPopularItineraries', (c) => c.fetchPopularItineraries()],
+])('%s', (_, fetch) => {
+  it('runs the account gate as soon as the reply arrives, before reading it', async () => {
+    for (const flag of ['isEmailVerified', 'isTwoFaVerified', 'isStatusVerified']) await box.put(flag, 1);
+    await box.put('isSmsVerified', 0);
+    // The module as the controller sees it (this file replaces it with a partial mock).
+    const navigation = jest.requireMock<typeof import('../core/navigation')>('../core/navigation');
+    const gate = jest.spyOn(navigation, 'replaceStackByScreen').mockImplementation(() => {});
+    http.reply({ text: '<html>not json</html>' });
+    const c = new ItineraryController();
+    await fetch(c);
+    expect(gate).toHaveBeenCalledWith(
+      screenObject('VerificationScreen', { kind: 'sms', path: 'sms-verify' }),
+    );
+    expect(c.isLoading).toBe(false);
+    gate.mockRestore();
+  });
 });
