@@ -90,6 +90,17 @@ it('shows the trip and its itinerary; entering and leaving edit mode unchanged s
   expect(currentNotice()).toMatchObject({ message: 'Itinerary saved successfully' });
 });
 
+it('a save the server took becomes the list record even when its notice cannot be shown', async () => {
+  http.reply({ json: { status: 'success', message: { id: 7 } } });
+  openFromList();
+  toggleEdit();
+  fireEvent.changeText(screen.getByTestId('itinerary-edit-field'), 'Edited plan');
+  toggleEdit();
+  await settle();
+  expect(currentNotice()).toBeNull();
+  expect(trips.savedTrips[0]!.aiResponse).toBe('Edited plan');
+});
+
 it('a saved edit becomes the list record: reopened, the detail shows and saves the saved text', async () => {
   http.reply(saved, saved);
   openFromList();
