@@ -1,7 +1,6 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { BackHandler, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -24,6 +23,7 @@ import { ThemeService } from './theme/theme_service';
 import { setThemeModeInForce, useThemeModeInForce } from './theme/theme_mode';
 import { ScreenLoading } from './views/lazy_screen';
 import { SplashScreen } from './views/screens/splash/splash_screen';
+import { AppStatusBar } from './views/widgets/app_status_bar';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -82,7 +82,7 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider>
-      <StatusBar style="dark" />
+      <AppStatusBar />
       <NavigationContainer
         ref={navigationRef}
         theme={theme.navigation}

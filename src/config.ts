@@ -8,16 +8,49 @@ function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
 
-function baseAddress(value: string): string {
+/** The first malformed setting, as a one-line message; start-up stops with it. */
+let problem: string | null = null;
+
+function report(message: string): void {
+  problem ??= message;
+}
+
+/** An http(s) address: its scheme and its host (an IPv6 host in brackets). */
+const ADDRESS = /^(https?):\/\/(?:[^@/?#\s]*@)?(\[[0-9a-f:.]+\]|[^:/?#@\s[\]]+)(?::\d{1,5})?(?:[/?#]\S*)?$/i;
+
+/** Loopback hosts: the stand-in server on this machine may be reached over plain http. */
+function isLoopback(host: string): boolean {
+  const h = host.toLowerCase();
+  return h === 'localhost' || h === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
+}
+
+/**
+ * An http(s) address ending in "/". `name` is the variable it came from, named in the message
+ * when it is malformed. A `secure` address must be https, except on a loopback host or in a
+ * development build.
+ */
+function baseAddress(value: string, name = 'A build-time address', secure = false): string {
   const withSlash = value.endsWith('/') ? value : `${value}/`;
-  if (!/^https?:\/\//.test(withSlash)) {
-    throw new Error('EXPO_PUBLIC_API_BASE_URL must be an http(s) address');
+  const m = ADDRESS.exec(withSlash);
+  if (!m) {
+    report(`${name} must be an http(s) address`);
+  } else if (secure && m[1]!.toLowerCase() === 'http' && !isLoopback(m[2]!) && !__DEV__) {
+    report(`${name} must be an https address (http only for a loopback host)`);
   }
   return withSlash;
 }
 
+/** The message of the first malformed build-time setting, or null when all are sound. */
+export function configProblem(): string | null {
+  return problem;
+}
+
 export const config = {
-  apiBaseUrl: baseAddress(text(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:8787/api/')),
+  apiBaseUrl: baseAddress(
+    text(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:8787/api/'),
+    'EXPO_PUBLIC_API_BASE_URL',
+    true,
+  ),
   firebase: {
     apiKey: text(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'demo-api-key'),
     appId: text(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:android:0000000000000000000000'),
@@ -26,10 +59,14 @@ export const config = {
     storageBucket: text(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'demo-travel-vintaloq.appspot.com'),
     authDomain: text(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, 'demo-travel-vintaloq.firebaseapp.com'),
   },
-  placesHost: baseAddress(text(process.env.EXPO_PUBLIC_PLACES_HOST, 'https://maps.googleapis.com/')),
+  placesHost: baseAddress(
+    text(process.env.EXPO_PUBLIC_PLACES_HOST, 'https://maps.googleapis.com/'),
+    'EXPO_PUBLIC_PLACES_HOST',
+  ),
   placesKey: text(process.env.EXPO_PUBLIC_PLACES_KEY, ''),
   translateHost: baseAddress(
     text(process.env.EXPO_PUBLIC_TRANSLATE_HOST, 'https://translate.googleapis.com/'),
+    'EXPO_PUBLIC_TRANSLATE_HOST',
   ),
   stripePublishableKey: text(process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY, ''),
   paystackPublicKey: text(process.env.EXPO_PUBLIC_PAYSTACK_PUBLIC_KEY, ''),

@@ -1,4 +1,6 @@
-import { config } from './config';
+import { I18nManager } from 'react-native';
+
+import { config, configProblem } from './config';
 import { SdkPaymentController } from './controllers/sdk_payment_controller';
 import { PaymentController } from './controllers/payment_controller';
 import { log } from './core/log';
@@ -14,6 +16,12 @@ import { setStripePublishableKey } from './platform/stripe';
  * and the platform bindings are ready before this runs. Resolves when the root may be shown.
  */
 export async function main(): Promise<void> {
+  // A malformed build-time setting stops start-up with its message, shown on the failure screen.
+  const problem = configProblem();
+  if (problem) throw new Error(problem);
+  // The app runs in English (United States) only: left to right whatever the device language.
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
   startMobileAds().catch((e: unknown) => log.debug('mobile ads did not start', String(e)));
   await initFirebase(DefaultFirebaseOptions.currentPlatform);
   await setStripePublishableKey(config.stripePublishableKey).catch((e: unknown) =>

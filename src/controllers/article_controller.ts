@@ -1,5 +1,6 @@
-import { asMap, reqInt, reqList, reqMap, reqString } from '../core/json';
+import { asMap, reqList, reqMap, reqString } from '../core/json';
 import { pushScreen, screenObject } from '../core/navigation';
+import { PagedList } from '../core/paged_list';
 import { Controller } from '../core/registry';
 import { ScrollController } from '../core/scroll_controller';
 import { ArticleModel } from '../models/article_model';
@@ -19,57 +20,73 @@ export class ArticleController extends Controller {
   /** The position of the story list screen; its end asks for the next page. */
   readonly scrollController = new ScrollController();
 
-  /**
-   * The stories fetched so far, page after page. Empty it by assigning a new list: a reply to a
-   * fetch sent before that is then dropped, so a refresh never shows an entry twice.
-   */
-  articles: ArticleModel[] = [];
-  /** The page `fetchArticles` asks for. */
-  currentPage = 1;
-  /** "last_page" of the latest list reply read to its end. */
-  lastPage = 1;
-
   isSubmitting = false;
   isLoading = false;
 
-  /** Appends page `currentPage` of the story list. Never fails outwards. */
-  async fetchArticles(): Promise<void> {
-    const target = this.articles;
-    await serverRequest({
+  /** The story list, page after page ("message" → "article"). */
+  private readonly stories = new PagedList<ArticleModel>((page, sink) =>
+    serverRequest({
       method: 'GET',
       path: 'article-list',
-      query: { page: this.currentPage },
+      query: { page },
       gate: true,
       failText: 'load articles',
       controller: this as ArticleController,
       loading: 'isLoading',
       onSuccess: (reply) => {
-        if (this.articles !== target) return;
-        const page = reqMap(asMap(reply.message, 'message'), 'article');
-        // Each entry is appended as soon as it is read: a failing entry ends the page, the
-        // ones before it stay and the page counters keep their values.
-        reqList(page, 'data').forEach((entry, i) => {
-          target.push(ArticleModel.fromJson(asMap(entry, `entry ${i}`)));
+        if (sink.stale) return;
+        const list = reqMap(asMap(reply.message, 'message'), 'article');
+        reqList(list, 'data').forEach((entry, i) => {
+          sink.add(ArticleModel.fromJson(asMap(entry, `entry ${i}`)));
         });
-        const current = reqInt(page, 'current_page');
-        const last = reqInt(page, 'last_page');
-        this.currentPage = current;
-        this.lastPage = last;
+        sink.done(list.current_page, list.last_page);
       },
-    });
+    }),
+  );
+
+  /**
+   * The stories fetched so far, page after page. Assigning a list puts it in place: a reply to a
+   * fetch sent before that is then dropped, so a refresh never shows an entry twice.
+   */
+  get articles(): ArticleModel[] {
+    return this.stories.items;
+  }
+
+  set articles(list: ArticleModel[]) {
+    this.stories.replaceItems(list);
+  }
+
+  /** The page `fetchArticles` asks for. */
+  get currentPage(): number {
+    return this.stories.currentPage;
+  }
+
+  set currentPage(page: number) {
+    this.stories.currentPage = page;
+  }
+
+  /** "last_page" of the latest list reply read to its end. */
+  get lastPage(): number {
+    return this.stories.lastPage;
+  }
+
+  set lastPage(page: number) {
+    this.stories.lastPage = page;
+  }
+
+  /** Appends page `currentPage` of the story list. Never fails outwards. */
+  async fetchArticles(): Promise<void> {
+    await this.stories.fetch();
   }
 
   /** Empties the list: a reply to a fetch sent before this is dropped. */
   clearArticles(): void {
-    this.articles = [];
+    this.stories.replaceItems([]);
   }
 
-  /** Fetches the next page, if there is one. */
+  /** Fetches the next page, if there is one and none is on its way. */
   async loadMoreData(): Promise<void> {
-    if (this.currentPage < this.lastPage) {
-      this.currentPage += 1;
-      await this.fetchArticles();
-    }
+    await this.stories.loadMore();
   }
 
   /**

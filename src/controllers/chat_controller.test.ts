@@ -252,6 +252,18 @@ describe('fetchChatTitle', () => {
 });
 
 describe('fetchChatDetails', () => {
+  it('runs the account gate as soon as the reply arrives, before reading it', async () => {
+    await box.put('isTwoFaVerified', 0);
+    const gate = jest.spyOn(navigation, 'replaceStackByScreen').mockImplementation(() => {});
+    http.reply({ text: '<html>not json</html>' });
+    const c = new ChatController();
+    await c.fetchChatDetails(7);
+    expect(gate).toHaveBeenCalledWith(
+      navigation.screenObject('VerificationScreen', { kind: 'twofa', path: 'twoFA-Verify' }),
+    );
+    expect(c.isLoading).toBe(false);
+  });
+
   it('shows the stored messages newest first; a stored picture only when it is usable', async () => {
     const c = new ChatController();
     http.reply(

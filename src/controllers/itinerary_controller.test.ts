@@ -1,4 +1,4 @@
-import { push } from '../core/navigation';
+import { push, screenObject } from '../core/navigation';
 import { closeNotice, currentNotice } from '../core/notice_store';
 import { registry } from '../core/registry';
 import { box, tokenStore } from '../core/storage';
@@ -117,6 +117,15 @@ describe('createItinerary', () => {
     expect(push).toHaveBeenCalledTimes(1);
   });
 
+  it('is not held back by a save that is running', async () => {
+    http.reply(success);
+    const c = chosen();
+    c.isSubmitting = true;
+    await c.createItinerary();
+    expect(http.requests.map((r) => r.url)).toEqual([`${API}trip-explore`]);
+    expect(push).toHaveBeenCalledWith('/itineraryScreen');
+  });
+
   it('shows the refusal and stays, with the dates already cut', async () => {
     http.reply({ json: { status: 'error', errors: 'The place field is required.' } });
     const c = chosen();
@@ -134,6 +143,14 @@ describe('createItinerary', () => {
     expect(c.generatedItineraryId).toBe('x9');
     expect(c.generatedItinerary).toBeUndefined();
     expect(push).not.toHaveBeenCalled();
+  });
+
+  it('reads a reply without "ai_response" as a null itinerary and opens the view', async () => {
+    http.reply({ json: { status: 'success', message: { id: 5 } } });
+    const c = chosen();
+    await c.createItinerary();
+    expect([c.generatedItineraryId, c.generatedItinerary]).toEqual([5, null]);
+    expect(push).toHaveBeenCalledWith('/itineraryScreen');
   });
 
   it('accepts a null itinerary and shows nothing on a non-200 reply', async () => {
@@ -173,6 +190,14 @@ describe('saveItinerary', () => {
     expect([c.itineraryText, c.reminderDateText, c.reminderNoteText]).toEqual(['edited', '', '']);
     expect(currentNotice()).toMatchObject({ title: 'Success', message: 'Itinerary saved' });
     expect(c.isSubmitting).toBe(false);
+  });
+
+  it('resolves on the server taking the save, also when its notice cannot be shown', async () => {
+    http.reply({ json: { status: 'success', message: { id: 7 } } });
+    const c = filled();
+    await expect(c.saveItinerary(7)).resolves.toBe(true);
+    expect(currentNotice()).toBeNull();
+    expect([c.reminderDateText, c.reminderNoteText]).toEqual(['', '']);
   });
 
   it.each([
@@ -282,6 +307,11 @@ describe('popular itineraries', () => {
     await c.loadMoreData();
     expect(http.requests[1]!.url).toBe(`${API}popular-destination?page=2`);
     expect(c.popularItineraryList.map((p) => p.id)).toEqual([1, 11]);
+    // The failed page leaves the counter where it was, so the next end of the list asks for it again.
+    expect([c.currentPage, c.lastPage]).toEqual([1, 2]);
+    http.reply({ json: { status: 'success', message: { itinerary: [trip(12)], last_page: 2 } } });
+    await c.loadMoreData();
+    expect(http.requests[2]!.url).toBe(`${API}popular-destination?page=2`);
     expect([c.currentPage, c.lastPage]).toEqual([2, 2]);
   });
 });
@@ -292,4 +322,27 @@ it('updatePreferences replaces the names in the order given', () => {
   c.updatePreferences(names);
   names.push('Sea');
   expect(c.selectedPreferences).toEqual(['Food', 'Culture']);
+});
+
+describe.each<[string, (c: ItineraryController) => Promise<void>]>([
+  ['fetchTourCompanion', (c) => c.fetchTourCompanion()],
+  ['fetchTourBudget', (c) => c.fetchTourBudget()],
+  ['fetchTourPreference', (c) => c.fetchTourPreference()],
+  ['fetchPopularItineraries', (c) => c.fetchPopularItineraries()],
+])('%s', (_, fetch) => {
+  it('runs the account gate as soon as the reply arrives, before reading it', async () => {
+    for (const flag of ['isEmailVerified', 'isTwoFaVerified', 'isStatusVerified']) await box.put(flag, 1);
+    await box.put('isSmsVerified', 0);
+    // The module as the controller sees it (this file replaces it with a partial mock).
+    const navigation = jest.requireMock<typeof import('../core/navigation')>('../core/navigation');
+    const gate = jest.spyOn(navigation, 'replaceStackByScreen').mockImplementation(() => {});
+    http.reply({ text: '<html>not json</html>' });
+    const c = new ItineraryController();
+    await fetch(c);
+    expect(gate).toHaveBeenCalledWith(
+      screenObject('VerificationScreen', { kind: 'sms', path: 'sms-verify' }),
+    );
+    expect(c.isLoading).toBe(false);
+    gate.mockRestore();
+  });
 });

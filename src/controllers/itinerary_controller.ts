@@ -2,6 +2,7 @@ import { formatLocal } from '../core/dates';
 import { asMap, isMap, reqList, type JsonMap } from '../core/json';
 import { log } from '../core/log';
 import { push } from '../core/navigation';
+import { PagedList } from '../core/paged_list';
 import { Controller } from '../core/registry';
 import { ScrollController } from '../core/scroll_controller';
 import { box } from '../core/storage';
@@ -39,13 +40,10 @@ export class ItineraryController extends Controller {
   tourBudgetList: TourBudgetModel[] = [];
   tourPreferenceList: TourPreferencesModel[] = [];
 
-  /** The popular page requested next. */
-  currentPage = 1;
-  /** The last popular page, as the reply reports it (1 when it reports none). */
-  lastPage = 1;
-
   /** A generate or save request is running. */
   isSubmitting = false;
+  /** A generation request is running (a save does not count). */
+  private creating = false;
   /** A catalogue, popular or generate request is running. */
   isLoading = false;
 
@@ -53,10 +51,57 @@ export class ItineraryController extends Controller {
   readonly scrollController = new ScrollController();
 
   /**
-   * Popular itineraries, page after page. Empty it by assigning a new list: a reply to a fetch
+   * The popular itineraries ("message" → "itinerary"). The reply gives "last_page" beside the
+   * list when there is more than one page; without it the list keeps the last page it knew.
+   */
+  private readonly popular = new PagedList<PopularItineraryModel>((page, sink) =>
+    serverRequest({
+      method: 'GET',
+      path: 'popular-destination',
+      query: { page },
+      gate: true,
+      failText: 'load popular itineraries',
+      controller: this as ItineraryController,
+      loading: 'isLoading',
+      onSuccess: (reply) => {
+        if (sink.stale) return;
+        const message = asMap(reply.message, 'message');
+        readEntries(reqList(message, 'itinerary'), PopularItineraryModel.fromJson, (e) => sink.add(e));
+        const last = message.last_page;
+        sink.done(page, last === undefined || last === null ? this.popular.lastPage : last);
+      },
+    }),
+  );
+
+  /**
+   * Popular itineraries, page after page. Assigning a list puts it in place: a reply to a fetch
    * sent before that is then dropped, so a refresh never shows an entry twice.
    */
-  popularItineraryList: PopularItineraryModel[] = [];
+  get popularItineraryList(): PopularItineraryModel[] {
+    return this.popular.items;
+  }
+
+  set popularItineraryList(list: PopularItineraryModel[]) {
+    this.popular.replaceItems(list);
+  }
+
+  /** The popular page requested next. */
+  get currentPage(): number {
+    return this.popular.currentPage;
+  }
+
+  set currentPage(page: number) {
+    this.popular.currentPage = page;
+  }
+
+  /** The last popular page, as the reply reports it (1 when it reports none). */
+  get lastPage(): number {
+    return this.popular.lastPage;
+  }
+
+  set lastPage(page: number) {
+    this.popular.lastPage = page;
+  }
 
   /** The destination as typed or picked. */
   placeText = '';
@@ -102,51 +147,27 @@ export class ItineraryController extends Controller {
     });
   }
 
-  /**
-   * Appends page `currentPage` of the popular itineraries. When the reply also reports
-   * "last_page" (a whole number beside "itinerary"), it becomes `lastPage`, so the list can page.
-   */
+  /** Appends page `currentPage` of the popular itineraries. */
   async fetchPopularItineraries(): Promise<void> {
-    const target = this.popularItineraryList;
-    await serverRequest({
-      method: 'GET',
-      path: 'popular-destination',
-      query: { page: this.currentPage },
-      gate: true,
-      failText: 'load popular itineraries',
-      controller: this as ItineraryController,
-      loading: 'isLoading',
-      onSuccess: (reply) => {
-        // A reply to a request sent before the list was emptied (a refresh) is dropped.
-        if (this.popularItineraryList !== target) return;
-        const message = asMap(reply.message, 'message');
-        readEntries(reqList(message, 'itinerary'), PopularItineraryModel.fromJson, (e) => target.push(e));
-        const last = message.last_page;
-        if (typeof last === 'number' && Number.isInteger(last)) this.lastPage = last;
-      },
-    });
+    await this.popular.fetch();
   }
 
-  /** Empties the popular list: a reply to a fetch sent before this is dropped. */
+  /** Empties the popular list, the page counter unchanged: a reply to a fetch sent before is dropped. */
   clearPopularItineraries(): void {
-    this.popularItineraryList = [];
+    this.popular.replaceItems([]);
   }
 
   /** The popular list's pull-to-refresh: page 1, the loading flag, an empty list, the fetch. */
   async refreshPopularItineraries(): Promise<void> {
-    this.currentPage = 1;
     this.isLoading = true;
-    this.popularItineraryList = [];
+    this.popular.clear();
     this.update();
-    await this.fetchPopularItineraries();
+    await this.popular.fetch();
   }
 
-  /** Fetches the next popular page while one is left. */
+  /** Fetches the next popular page while one is left and none is on its way. */
   async loadMoreData(): Promise<void> {
-    if (this.currentPage < this.lastPage) {
-      this.currentPage += 1;
-      await this.fetchPopularItineraries();
-    }
+    await this.popular.loadMore();
   }
 
   /** The destination field's text changed (typed or picked). */
@@ -170,9 +191,14 @@ export class ItineraryController extends Controller {
     this.update();
   }
 
-  /** The itinerary view opened: its field starts from the text as the server wrote it. */
+  /**
+   * The itinerary view opened: its field starts from the text as the server wrote it, and no
+   * reminder left from an earlier trip is kept, so none is sent with this trip's save.
+   */
   showGeneratedItinerary(): void {
     this.itineraryText = this.generatedItinerary ?? '';
+    this.reminderNoteText = '';
+    this.reminderDateText = '';
   }
 
   setItineraryText(text: string): void {
@@ -208,11 +234,12 @@ export class ItineraryController extends Controller {
 
   /**
    * Sends the wizard's choices to "trip-explore" and opens the itinerary view with the reply.
-   * Needs a companion, a budget and a date range; a call while a generate or save request is
-   * running is ignored, so one tap never creates two trips.
+   * Needs a companion, a budget and a date range; a call while a generation is running is
+   * ignored, so one tap never creates two trips (a save running meanwhile does not block it).
    */
   async createItinerary(): Promise<void> {
-    if (this.isSubmitting) return;
+    if (this.creating) return;
+    this.creating = true;
     this.isSubmitting = true;
     this.isLoading = true;
     this.update();
@@ -243,6 +270,7 @@ export class ItineraryController extends Controller {
         onFailure: handleFailureResponse,
       });
     } finally {
+      this.creating = false;
       this.isSubmitting = false;
       this.isLoading = false;
       this.update();
@@ -252,7 +280,8 @@ export class ItineraryController extends Controller {
   private takeGenerated(reply: Reply): void {
     const message = asMap(reply.message, 'message');
     this.generatedItineraryId = message.id;
-    const text = message.ai_response;
+    // A reply without "ai_response" counts as one whose itinerary is null.
+    const text = message.ai_response === undefined ? null : message.ai_response;
     if (text !== null && typeof text !== 'string') throw new Error('"ai_response" is not a text');
     this.generatedItinerary = text;
     log.debug('itinerary generated:', text);
@@ -261,7 +290,7 @@ export class ItineraryController extends Controller {
 
   /**
    * Saves the trip's itinerary text and reminder; a success empties the reminder fields.
-   * Resolves to true when the server took the save.
+   * Resolves to true when the server took the save, whether or not its notice could be shown.
    */
   async saveItinerary(id: unknown): Promise<boolean> {
     // Set at once, before the token is read, so a second tap in the meantime sees the save running.

@@ -258,29 +258,37 @@ describe('changePassword', () => {
     return c;
   }
 
-  it('posts the three fields; on success empties them, goes back, and the notice stays in sight', async () => {
-    const order: string[] = [];
-    jest.spyOn(navigation, 'back').mockImplementation(() => {
-      order.push(`back${currentNotice() ? ' with a notice showing' : ''}`);
-    });
-    const c = typed(controller());
-    http.reply({ json: { status: 'success', message: 'Password changed' } });
-    await c.changePassword();
-    const [req] = http.requests;
-    expect([req!.method, path(req!.url), req!.headers]).toEqual([
-      'POST',
-      'password/update',
-      { Authorization: 'Bearer tok-1', 'Content-Type': 'application/json' },
-    ]);
-    expect(Object.entries(req!.body as object)).toEqual([
-      ['currentPassword', 'old'],
-      ['password', 'new1'],
-      ['password_confirmation', 'new1'],
-    ]);
-    expect(order).toEqual(['back']);
-    expect(currentNotice()).toMatchObject({ message: 'Password changed' });
-    expect([c.currentPasswordField, c.newPasswordField, c.confirmPasswordField]).toEqual(['', '', '']);
-  });
+  it.each([
+    ['"message"', { status: 'success', message: 'Password changed' }],
+    ['"message", with "messages" null', { status: 'success', message: 'Password changed', messages: null }],
+  ])(
+    'posts the three fields; on success with %s: the notice, then the fields emptied and back',
+    async (_, json) => {
+      const order: string[] = [];
+      jest.spyOn(navigation, 'leaveScreen').mockImplementation(() => {
+        order.push(
+          `back${currentNotice() ? ' with a notice showing' : ''}${c.newPasswordField ? '' : ', fields empty'}`,
+        );
+      });
+      const c = typed(controller());
+      http.reply({ json });
+      await c.changePassword();
+      const [req] = http.requests;
+      expect([req!.method, path(req!.url), req!.headers]).toEqual([
+        'POST',
+        'password/update',
+        { Authorization: 'Bearer tok-1', 'Content-Type': 'application/json' },
+      ]);
+      expect(Object.entries(req!.body as object)).toEqual([
+        ['currentPassword', 'old'],
+        ['password', 'new1'],
+        ['password_confirmation', 'new1'],
+      ]);
+      expect(order).toEqual(['back with a notice showing, fields empty']);
+      expect(currentNotice()).toMatchObject({ title: 'Success', message: 'Password changed' });
+      expect([c.currentPasswordField, c.newPasswordField, c.confirmPasswordField]).toEqual(['', '', '']);
+    },
+  );
 
   it.each<[string, MockReply, string | null]>([
     [
@@ -290,7 +298,7 @@ describe('changePassword', () => {
     ],
     ['a 422', { status: 422, json: { status: 'error', errors: 'x' } }, null],
   ])('%s keeps the fields and the screen', async (_case, reply, message) => {
-    const back = jest.spyOn(navigation, 'back').mockImplementation(() => undefined);
+    const back = jest.spyOn(navigation, 'leaveScreen').mockImplementation(() => undefined);
     const c = typed(controller());
     http.reply(reply);
     await c.changePassword();

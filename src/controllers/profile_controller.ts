@@ -1,7 +1,6 @@
 import { asList, asMap, optString, type JsonMap } from '../core/json';
 import { lookup, storedDictionary } from '../core/dictionary';
-import { back } from '../core/navigation';
-import { closeNotice } from '../core/notice_store';
+import { leaveScreen } from '../core/navigation';
 import { Controller, registry } from '../core/registry';
 import { box } from '../core/storage';
 import { PersonalInfoModel } from '../models/personal_info_model';
@@ -164,16 +163,14 @@ export class ProfileController extends Controller {
       },
       failText: 'change password',
       notices: true,
-      // The notice follows the page change, so it stays in sight above the previous screen.
-      successNotice: 'after',
       controller: this as ProfileController,
       loading: 'isSubmitting',
       onSuccess: () => {
         this.currentPasswordField = '';
         this.newPasswordField = '';
         this.confirmPasswordField = '';
-        closeNotice();
-        back();
+        // The success notice stays in sight above the previous screen.
+        leaveScreen();
         this.update();
       },
     });

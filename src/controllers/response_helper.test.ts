@@ -90,6 +90,11 @@ describe('request convention', () => {
       { ok: true, applied: true, notice: { title: 'Success', text: 'Done!' } },
     ],
     [
+      'success with "messages" null',
+      { json: { status: 'success', message: 'Saved', messages: null } },
+      { ok: true, applied: true, notice: { title: 'Success', text: 'Saved' } },
+    ],
+    [
       '200 failure, errors as text',
       { json: { status: 'error', errors: 'Bad name' } },
       { ok: false, applied: false, notice: { title: 'Error', text: 'Bad name' } },
@@ -162,7 +167,7 @@ describe('request convention', () => {
     expect(seen).toEqual([{ a: 1 }, 'b']);
   });
 
-  it('a failing success step ends silently and clears the flag', async () => {
+  it('a failing success step ends silently and clears the flag; the server still accepted', async () => {
     const c = new ThingController();
     http.reply({ json: { status: 'success', message: 'x' } });
     const ok = await serverRequest({
@@ -175,14 +180,32 @@ describe('request convention', () => {
         throw new Error('bad record');
       },
     });
-    expect(ok).toBe(false);
+    expect(ok).toBe(true);
     expect(c.isLoading).toBe(false);
   });
 
   it('a non-text success message shows no notice and skips the success step', async () => {
-    const { onSuccess, notice } = await run({ json: { status: 'success', message: { id: 1 } } });
+    const { ok, onSuccess, notice } = await run({ json: { status: 'success', message: { id: 1 } } });
     expect(notice).toBeNull();
     expect(onSuccess).not.toHaveBeenCalled();
+    expect(ok).toBe(true);
+  });
+
+  it('an accepted request whose notice comes after its step resolves true when the notice fails', async () => {
+    const c = new ThingController();
+    const step = jest.fn();
+    http.reply({ json: { status: 'success', message: { id: 7 } } });
+    const ok = await serverRequest({
+      method: 'POST',
+      path: 'x',
+      failText: 'x',
+      notices: true,
+      successNotice: 'after',
+      controller: c,
+      loading: 'isLoading',
+      onSuccess: step,
+    });
+    expect([ok, step.mock.calls.length, currentNotice()]).toEqual([true, 1, null]);
   });
 });
 

@@ -35,7 +35,8 @@ function statusTitle(reply: Reply): string {
 /** The success notice: the status as title, "messages" or else "message" as text. */
 export function handleSuccessResponse(reply: Reply): void {
   const title = statusTitle(reply);
-  const message = reply.messages !== undefined ? reply.messages : reply.message;
+  const messages = reply.messages;
+  const message = messages !== undefined && messages !== null ? messages : reply.message;
   if (typeof message !== 'string') throw new Error('success reply has no message text');
   showNotice({ title, message, background: CustomColors.getContainerColor() });
 }
@@ -122,7 +123,8 @@ function setFlag<C extends Controller>(spec: ServerRequest<C>, value: boolean) {
 /**
  * The request convention every operation follows: token, loading flag, guarded block, gate,
  * decode, status, non-200 error, success or failure, flag cleared. Never rejects; resolves to
- * true when the success branch ran to its end.
+ * true when the server accepted the request (a 200 reply whose status is success, or any decoded
+ * 200 reply when the status is not read), even when its notice or success step then fails.
  */
 export async function serverRequest<C extends Controller>(spec: ServerRequest<C>): Promise<boolean> {
   const auth = spec.auth ?? true;
@@ -146,14 +148,14 @@ export async function serverRequest<C extends Controller>(spec: ServerRequest<C>
     if (readStatus && typeof status !== 'string') throw new Error('reply has no status');
     if (res.status !== 200) throw new Error(`Failed to ${spec.failText} ---------->`);
     if (!readStatus) {
-      await spec.onSuccess?.(reply);
       ok = true;
+      await spec.onSuccess?.(reply);
     } else if (typeof status === 'string' && status.toLowerCase() === 'success') {
+      ok = true;
       const noticeFirst = spec.notices && (spec.successNotice ?? 'before') === 'before';
       if (noticeFirst) handleSuccessResponse(reply);
       await spec.onSuccess?.(reply);
       if (spec.notices && !noticeFirst) handleSuccessResponse(reply);
-      ok = true;
     } else {
       if (spec.notices) handleFailureResponse(reply);
       await spec.onFailure?.(reply);

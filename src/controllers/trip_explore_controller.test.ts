@@ -3,7 +3,7 @@ import { closeNotice, currentNotice } from '../core/notice_store';
 import { registry } from '../core/registry';
 import { box, tokenStore } from '../core/storage';
 import { mockFetch, type FetchMock, type MockReply } from '../test_utils/http_mock';
-import { tripJson, tripRequestJson, upcomingJson } from '../test_utils/trips';
+import { tripJson, tripRequestJson, upcomingJson } from '../test_utils/trip_fixtures';
 import { TripExploreController } from './trip_explore_controller';
 
 const API = 'http://127.0.0.1:8787/api/';

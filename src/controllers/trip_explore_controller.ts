@@ -1,4 +1,5 @@
-import { asMap, reqInt, reqList, reqMap, type JsonMap } from '../core/json';
+import { asMap, reqList, reqMap, type JsonMap } from '../core/json';
+import { PagedList, type PageCounter, type PageLoader } from '../core/paged_list';
 import { Controller } from '../core/registry';
 import { ScrollController } from '../core/scroll_controller';
 import { TripModel } from '../models/trip_model';
@@ -13,72 +14,87 @@ export class TripExploreController extends Controller {
   /** The position of the list screen showing this controller; its end asks for the next page. */
   readonly scrollController = new ScrollController();
 
+  isLoading = false;
+
+  /** The one page counter of both lists: a page of either moves it. */
+  private readonly paging: PageCounter = { currentPage: 1, lastPage: 1 };
+  private readonly saved = new PagedList<TripModel>(
+    this.pageLoader('explore-list', TripModel.fromJson),
+    undefined,
+    this.paging,
+  );
+  private readonly upcoming = new PagedList<UpcomingTripModel>(
+    this.pageLoader('upcoming/explore-list', UpcomingTripModel.fromJson),
+    undefined,
+    this.paging,
+  );
+
   /**
-   * The lists, pages appended in order. Empty a list by assigning a new one: a reply to a fetch
+   * The lists, pages appended in order. Assigning a list puts it in place: a reply to a fetch
    * sent before that (a refresh) is then dropped, so a refresh never shows an entry twice.
    */
-  savedTrips: TripModel[] = [];
-  upcomingTrips: UpcomingTripModel[] = [];
+  get savedTrips(): TripModel[] {
+    return this.saved.items;
+  }
+
+  set savedTrips(list: TripModel[]) {
+    this.saved.replaceItems(list);
+  }
+
+  get upcomingTrips(): UpcomingTripModel[] {
+    return this.upcoming.items;
+  }
+
+  set upcomingTrips(list: UpcomingTripModel[]) {
+    this.upcoming.replaceItems(list);
+  }
 
   /** The page asked for next; after a successful fetch, the page the server says it sent. */
-  currentPage = 1;
-  /** The last page, as the latest successful fetch reported it. */
-  lastPage = 1;
+  get currentPage(): number {
+    return this.paging.currentPage;
+  }
 
-  isLoading = false;
+  set currentPage(page: number) {
+    this.paging.currentPage = page;
+  }
+
+  /** The last page, as the latest successful fetch reported it. */
+  get lastPage(): number {
+    return this.paging.lastPage;
+  }
+
+  set lastPage(page: number) {
+    this.paging.lastPage = page;
+  }
 
   /** Appends page `currentPage` of the saved trips. Never fails. */
   async fetchSavedTrip(): Promise<void> {
-    const target = this.savedTrips;
-    await this.fetchPage(
-      'explore-list',
-      () => this.savedTrips === target,
-      (entry) => target.push(TripModel.fromJson(entry)),
-    );
+    await this.saved.fetch();
   }
 
-  /** Fetches the next page of the saved trips while one is left. */
+  /** Fetches the next page of the saved trips while one is left and none is on its way. */
   async loadMoreData(): Promise<void> {
-    if (this.currentPage < this.lastPage) {
-      this.currentPage += 1;
-      await this.fetchSavedTrip();
-    }
+    await this.saved.loadMore();
   }
 
   /** Appends page `currentPage` of the upcoming trips. Never fails. */
   async fetchUpcomingItineraries(): Promise<void> {
-    const target = this.upcomingTrips;
-    await this.fetchPage(
-      'upcoming/explore-list',
-      () => this.upcomingTrips === target,
-      (entry) => target.push(UpcomingTripModel.fromJson(entry)),
-    );
+    await this.upcoming.fetch();
   }
 
-  /** Fetches the next page of the upcoming trips while one is left. */
+  /** Fetches the next page of the upcoming trips while one is left and none is on its way. */
   async loadMoreDataUpcomingItinerary(): Promise<void> {
-    if (this.currentPage < this.lastPage) {
-      this.currentPage += 1;
-      await this.fetchUpcomingItineraries();
-    }
+    await this.upcoming.loadMore();
   }
 
   /** Pull-to-refresh of the saved list: back to page 1 with an empty list, then fetch it. */
   async refreshSavedTrips(): Promise<void> {
-    this.currentPage = 1;
-    this.isLoading = true;
-    this.savedTrips = [];
-    this.update();
-    await this.fetchSavedTrip();
+    await this.refresh(this.saved);
   }
 
   /** Pull-to-refresh of the upcoming list: back to page 1 with an empty list, then fetch it. */
   async refreshUpcomingTrips(): Promise<void> {
-    this.currentPage = 1;
-    this.isLoading = true;
-    this.upcomingTrips = [];
-    this.update();
-    await this.fetchUpcomingItineraries();
+    await this.refresh(this.upcoming);
   }
 
   /**
@@ -96,34 +112,34 @@ export class TripExploreController extends Controller {
     this.update();
   }
 
+  private async refresh(list: PagedList<unknown>): Promise<void> {
+    this.isLoading = true;
+    list.clear();
+    this.update();
+    await list.fetch();
+  }
+
   /**
-   * One page of a trip list. Entries are appended one by one as they are read: an entry that
-   * fails ends the reading, keeps the ones before it and leaves the paging values as they were.
-   * A reply that comes after its list was emptied changes nothing.
+   * One page of a trip list ("message" → "tripExplore"). Entries are appended one by one as
+   * they are read: an entry that fails ends the reading, keeps the ones before it and leaves the
+   * paging values as they were.
    */
-  private async fetchPage(
-    path: string,
-    stillCurrent: () => boolean,
-    append: (entry: JsonMap) => void,
-  ): Promise<void> {
-    await serverRequest({
-      method: 'GET',
-      path,
-      query: { page: this.currentPage },
-      gate: true,
-      failText: 'load saved trips',
-      controller: this as TripExploreController,
-      loading: 'isLoading',
-      onSuccess: (reply: Reply) => {
-        if (!stillCurrent()) return;
-        const page = reqMap(asMap(reply.message, 'message'), 'tripExplore');
-        reqList(page, 'data').forEach((entry, i) => append(asMap(entry, `entry ${i}`)));
-        // Both paging values must be whole numbers before either is taken.
-        const current = reqInt(page, 'current_page');
-        const last = reqInt(page, 'last_page');
-        this.currentPage = current;
-        this.lastPage = last;
-      },
-    });
+  private pageLoader<T>(path: string, read: (json: JsonMap) => T): PageLoader<T> {
+    return (page, sink) =>
+      serverRequest({
+        method: 'GET',
+        path,
+        query: { page },
+        gate: true,
+        failText: 'load saved trips',
+        controller: this as TripExploreController,
+        loading: 'isLoading',
+        onSuccess: (reply: Reply) => {
+          if (sink.stale) return;
+          const list = reqMap(asMap(reply.message, 'message'), 'tripExplore');
+          reqList(list, 'data').forEach((entry, i) => sink.add(read(asMap(entry, `entry ${i}`))));
+          sink.done(list.current_page, list.last_page);
+        },
+      });
   }
 }

@@ -10,6 +10,7 @@ import {
   push,
   replace,
   replaceStack,
+  returnToShell,
 } from './navigation';
 import { isNoticeShowing, showNotice } from './notice_store';
 import { Controller, registry, useController } from './registry';
@@ -94,5 +95,40 @@ describe('navigation operations', () => {
     expect(first.isClosed).toBe(true);
     expect(first.closed).toBe(1);
     expect(second.isClosed).toBe(false);
+  });
+
+  it('go back marks its route as leaving at once: a registration in the same moment gets a fresh one', async () => {
+    renderScreen(() => <Text>root</Text>, { name: '/root', routes: [{ name: '/home', component: Home }] });
+    await screen.findByText('root');
+    act(() => push('/home'));
+    await screen.findByText('home');
+    const leaving = registry.find(HomeController);
+    let next: HomeController | undefined;
+    act(() => {
+      back();
+      next = registry.put(new HomeController());
+    });
+    expect(next).not.toBe(leaving);
+    expect(leaving.isClosed).toBe(true);
+    expect(next!.isClosed).toBe(false);
+  });
+
+  it('returnToShell closes what lies above the shell, or makes a new shell when there is none', async () => {
+    renderScreen(() => <Text>shell</Text>, {
+      name: '/bottomNavbar',
+      routes: [{ name: '/home', component: Home }, '/other'],
+    });
+    await screen.findByText('shell');
+    act(() => push('/home'));
+    act(() => push('/other'));
+    const above = registry.find(HomeController);
+    act(() => returnToShell());
+    expect(stackNames()).toEqual(['/bottomNavbar']);
+    expect(above.isClosed).toBe(true);
+    act(() => returnToShell());
+    expect(stackNames()).toEqual(['/bottomNavbar']);
+    act(() => replaceStack('/other'));
+    act(() => returnToShell());
+    expect(stackNames()).toEqual(['/bottomNavbar']);
   });
 });

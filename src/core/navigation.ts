@@ -86,6 +86,27 @@ export function replaceStackByScreen(obj: ScreenObject): void {
   );
 }
 
+/** The signed-in home shell. */
+const SHELL = '/bottomNavbar';
+
+/**
+ * Closes every screen above the home shell and shows it. Without a shell in the stack (a screen
+ * opened some other way), the stack is replaced by a new shell.
+ */
+export function returnToShell(): void {
+  if (!navigationRef.isReady()) return;
+  const routes = state()?.routes ?? [];
+  const shellAt = routes.map((route) => route.name).lastIndexOf(SHELL);
+  if (shellAt < 0) {
+    replaceStack(SHELL);
+    return;
+  }
+  const above = routes.slice(shellAt + 1);
+  if (above.length === 0) return;
+  registry.markLeaving(above.map((route) => route.key));
+  dispatch(StackActions.pop(above.length));
+}
+
 export function canGoBack(): boolean {
   return (state()?.routes.length ?? 0) > 1;
 }
@@ -96,6 +117,14 @@ export function back(): void {
     closeNotice();
     return;
   }
+  leaveScreen();
+}
+
+/**
+ * Removes the current route when another lies beneath it and leaves a showing notice in place,
+ * so a screen that closes itself after its success notice keeps that notice in sight.
+ */
+export function leaveScreen(): void {
   if (!canGoBack()) return;
   const key = currentRouteKey();
   if (key) registry.markLeaving([key]);

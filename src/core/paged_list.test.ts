@@ -121,4 +121,50 @@ describe('PagedList', () => {
     expect(list.isFetching).toBe(false);
     expect(list.currentPage).toBe(1);
   });
+
+  it('counts as loading until every fetch of the list is back, so no next page slips in between', async () => {
+    const l = controlledLoader();
+    const list = new PagedList(l.load);
+    void list.fetch();
+    void list.fetch();
+    await l.answer(0, ['a'], [1, 3]);
+    expect(list.isFetching).toBe(true);
+    expect(await list.loadMore()).toBe(false);
+    await l.answer(1, ['a'], [1, 3]);
+    expect(list.isFetching).toBe(false);
+    void list.loadMore();
+    expect(l.calls.map((c) => c.page)).toEqual([1, 1, 2]);
+  });
+
+  it('replaceItems puts rows in place, keeps the counter and drops replies sent before', async () => {
+    const l = controlledLoader();
+    const changed = jest.fn();
+    const list = new PagedList(l.load, changed);
+    await Promise.all([list.fetch(), l.answer(0, ['a'], [2, 3])]);
+    const old = list.fetch();
+    list.replaceItems(['kept']);
+    expect(changed).toHaveBeenCalledTimes(2);
+    expect(list.isFetching).toBe(false);
+    await l.answer(1, ['stale'], [3, 3]);
+    expect(await old).toBe(false);
+    expect(list.items).toEqual(['kept']);
+    expect([list.currentPage, list.lastPage]).toEqual([2, 3]);
+  });
+
+  it('lists that share a page counter page on from where either left it', async () => {
+    const counter = { currentPage: 1, lastPage: 1 };
+    const a = controlledLoader();
+    const b = controlledLoader();
+    const first = new PagedList(a.load, undefined, counter);
+    const second = new PagedList(b.load, undefined, counter);
+    await Promise.all([first.fetch(), a.answer(0, ['a'], [2, 3])]);
+    expect([second.currentPage, second.lastPage]).toEqual([2, 3]);
+    const more = second.loadMore();
+    await b.answer(0, ['b'], [3, 3]);
+    await more;
+    expect(b.calls[0]!.page).toBe(3);
+    expect(await first.loadMore()).toBe(false);
+    second.clear();
+    expect(first.currentPage).toBe(1);
+  });
 });

@@ -10,6 +10,8 @@
  *   ones before it stay and the counters keep their old values;
  * - a reply to a fetch sent before the list was emptied (a refresh) changes nothing;
  * - the rows stay while a next page loads.
+ *
+ * Two lists can share one page counter (`PageCounter`): a page read to its end in either moves it.
  */
 
 /** What a page loader hands its reply to. */
@@ -33,27 +35,49 @@ function wholeNumber(v: unknown, key: string): number {
   return v;
 }
 
+/** The paging values of a list; two lists may hold the same one. */
+export interface PageCounter {
+  currentPage: number;
+  lastPage: number;
+}
+
 export class PagedList<T> {
   /** The entries read so far, pages appended in order. */
   items: T[] = [];
-  /** The page fetched last (or to fetch first); after a page read to its end, the server's. */
-  currentPage = 1;
-  /** "last_page" of the latest page read to its end. */
-  lastPage = 1;
 
   private generation = 0;
-  /** The generation whose fetch is on its way, if any. */
-  private inFlight: number | null = null;
+  /** How many fetches of the current generation are on their way. */
+  private inFlight = 0;
 
   constructor(
     private readonly load: PageLoader<T>,
     /** Called after every change a screen should see. */
     private readonly changed: () => void = () => {},
+    /** The page counter; a list of its own by default. */
+    private readonly counter: PageCounter = { currentPage: 1, lastPage: 1 },
   ) {}
+
+  /** The page fetched last (or to fetch first); after a page read to its end, the server's. */
+  get currentPage(): number {
+    return this.counter.currentPage;
+  }
+
+  set currentPage(page: number) {
+    this.counter.currentPage = page;
+  }
+
+  /** "last_page" of the latest page read to its end. */
+  get lastPage(): number {
+    return this.counter.lastPage;
+  }
+
+  set lastPage(page: number) {
+    this.counter.lastPage = page;
+  }
 
   /** Whether a page of the current list is on its way. */
   get isFetching(): boolean {
-    return this.inFlight === this.generation;
+    return this.inFlight > 0;
   }
 
   /** Whether a page after the current one exists. */
@@ -86,13 +110,13 @@ export class PagedList<T> {
         taken = true;
       },
     };
-    this.inFlight = gen;
+    this.inFlight += 1;
     try {
       await this.load(page, sink);
     } catch {
       // a loader that rejects ends its page like any other failure
     } finally {
-      if (this.inFlight === gen) this.inFlight = null;
+      if (!isStale()) this.inFlight -= 1;
     }
     if (!isStale()) this.changed();
     return taken;
@@ -109,9 +133,18 @@ export class PagedList<T> {
 
   /** Empties the list and starts again at page 1; replies to earlier fetches are dropped. */
   clear(): void {
-    this.generation += 1;
-    this.items = [];
     this.currentPage = 1;
+    this.replaceItems([]);
+  }
+
+  /**
+   * Puts `items` in place of the list, the page counter unchanged; replies to fetches sent
+   * before are dropped (a list emptied this way and fetched again never shows an entry twice).
+   */
+  replaceItems(items: T[]): void {
+    this.generation += 1;
+    this.inFlight = 0;
+    this.items = items;
     this.changed();
   }
 

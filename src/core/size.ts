@@ -1,4 +1,5 @@
-import { Dimensions } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 
 /** The design size every screen is drawn for. */
 export const DESIGN_WIDTH = 393;
@@ -47,3 +48,23 @@ export function subscribeSize(l: () => void): () => void {
 }
 
 export const getSizeVersion = () => sizeVersion;
+
+/**
+ * A style sheet written in the size units, built again for the window in force. It returns the
+ * hook that every component using the sheet calls, which also redraws it when the window changes:
+ *
+ *   const useStyles = sizedStyles(() => ({ header: { height: h(260) } }));
+ *   function Header() { const styles = useStyles(); ... }
+ */
+export function sizedStyles<T extends StyleSheet.NamedStyles<T>>(build: () => T): () => T {
+  let builtFor = -1;
+  let sheet: T | undefined;
+  return function useSizedStyles(): T {
+    const version = useSyncExternalStore(subscribeSize, getSizeVersion, getSizeVersion);
+    if (!sheet || builtFor !== version) {
+      sheet = StyleSheet.create(build());
+      builtFor = version;
+    }
+    return sheet;
+  };
+}

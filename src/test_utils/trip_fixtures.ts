@@ -1,6 +1,6 @@
-/** Server records for the home and popular-itinerary screen tests. */
+/** Server records for tests: popular, saved and upcoming trips, stories and the profile. */
 import { box } from '../core/storage';
-import type { FakeApi, FakeReply } from './fake_api';
+import type { FetchMock, MockReply } from './http_mock';
 
 export function popularEntry(id: number, place = `place ${id}`, extra: Record<string, unknown> = {}) {
   return {
@@ -22,13 +22,58 @@ export function popularEntry(id: number, place = `place ${id}`, extra: Record<st
 }
 
 /** A popular page: "itinerary" with "last_page" beside it. */
-export function popularPage(ids: number[], lastPage = 1): FakeReply {
+export function popularPage(ids: number[], lastPage = 1): MockReply {
   return {
     json: {
       status: 'success',
       message: { itinerary: ids.map((id) => popularEntry(id)), last_page: lastPage },
     },
   };
+}
+
+// Saved and upcoming trips as the server lists them.
+
+export const tripRequestJson = {
+  language: 'english',
+  place: 'lisbon',
+  start_date: '2025-06-05',
+  end_date: '2025-06-09',
+  travelPartner: 'A Couple',
+  tripBudget: 'Moderate Spending',
+  travelPreference: 'Culture, Food',
+};
+
+/** A saved trip entry of "explore-list"; `extra` replaces keys (undefined ones are left out). */
+export function tripJson(id: number, extra: Record<string, unknown> = {}) {
+  return strip({
+    id,
+    user_id: 1,
+    trip_request: tripRequestJson,
+    ai_response: `# Trip ${id}`,
+    status: 1,
+    created_at: '2025-01-01T10:00:00.000000Z',
+    updated_at: '2025-01-01T10:00:00.000000Z',
+    ...extra,
+  });
+}
+
+/** An upcoming trip entry of "upcoming/explore-list". */
+export function upcomingJson(id: number, extra: Record<string, unknown> = {}) {
+  return tripJson(id, { reminder_date: '2025-03-07 18:30:00', reminder_msg: 'Pack', ...extra });
+}
+
+/** A successful list reply holding one page. */
+export function pageReply(data: unknown[], currentPage = 1, lastPage = 1) {
+  return {
+    json: {
+      status: 'success',
+      message: { tripExplore: { data, current_page: currentPage, last_page: lastPage } },
+    },
+  };
+}
+
+function strip(o: Record<string, unknown>) {
+  return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined));
 }
 
 export function storyEntry(id: number, extra: Record<string, unknown> = {}) {
@@ -48,14 +93,14 @@ export function storyEntry(id: number, extra: Record<string, unknown> = {}) {
   };
 }
 
-export function storyPage(ids: number[], current = 1, last = 1): FakeReply {
+export function storyPage(ids: number[], current = 1, last = 1): MockReply {
   const data = ids.map((id) => storyEntry(id));
   return {
     json: { status: 'success', message: { article: { data, current_page: current, last_page: last } } },
   };
 }
 
-export function profileReply(user: Record<string, unknown> = {}): FakeReply {
+export function profileReply(user: Record<string, unknown> = {}): MockReply {
   return {
     json: {
       status: 'success',
@@ -84,7 +129,7 @@ export async function passGate(): Promise<void> {
 }
 
 /** Answers the home screen's start-up requests: dictionary, profile, popular list, stories. */
-export function homeRoutes(api: FakeApi, dictionary: Record<string, unknown> = {}): FakeApi {
+export function homeRoutes(api: FetchMock, dictionary: Record<string, unknown> = {}): FetchMock {
   return api
     .on('GET', 'language', () => ({ json: { status: 'success', message: dictionary } }))
     .on('GET', 'profile', () => profileReply())

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { r, sp, w } from '../../core/size';
+import { r, sizedStyles, sp, w } from '../../core/size';
 import { argb, CustomColors } from '../../theme/custom_colors';
 import { useAppTheme } from '../../theme/use_theme';
 
@@ -17,6 +17,7 @@ export interface LocationListTileProps {
 
 /** One place suggestion: a pin badge and the description (two lines at most). */
 export function LocationListTile({ location, press }: LocationListTileProps) {
+  const styles = useStyles();
   const theme = useAppTheme();
   return (
     <Pressable accessibilityRole="button" onPress={press} style={styles.row} testID="location-tile">
@@ -30,7 +31,7 @@ export function LocationListTile({ location, press }: LocationListTileProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16 },
   badge: {
     width: r(36),
@@ -41,4 +42,4 @@ const styles = StyleSheet.create({
     marginRight: w(10),
   },
   text: { flex: 1, fontSize: sp(15), lineHeight: sp(15) * 1.3 },
-});
+}));

@@ -5,7 +5,7 @@ import type { ItineraryController } from '../../controllers/itinerary_controller
 import { formatLocal } from '../../core/dates';
 import { useDictionary, type Translate } from '../../core/dictionary';
 import { useUpdates } from '../../core/registry';
-import { h, r, w } from '../../core/size';
+import { h, r, sizedStyles, w } from '../../core/size';
 import { DateTimePickerHost, pickDate, pickTime, type PickedTime } from '../../platform/date_time_picker';
 import { argb, CustomColors } from '../../theme/custom_colors';
 import { useAppTheme } from '../../theme/use_theme';
@@ -44,6 +44,7 @@ const SAVE_WITH = argb(0xff5fbe67);
 
 /** The reminder dialog: a note and a time, saved with the trip or left out. */
 export function ReminderWidget({ controller, texts, tripId, onClose }: ReminderWidgetProps) {
+  const styles = useStyles();
   useUpdates(controller);
   const theme = useAppTheme();
   const t = useDictionary();
@@ -138,7 +139,7 @@ export function ReminderWidget({ controller, texts, tripId, onClose }: ReminderW
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
@@ -164,4 +165,4 @@ const styles = StyleSheet.create({
   },
   buttonLabel: { color: '#FFFFFF', textAlign: 'center' },
   spinner: { width: 20, height: 20 },
-});
+}));

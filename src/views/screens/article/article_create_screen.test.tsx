@@ -6,7 +6,7 @@ import { closeNotice, currentNotice } from '../../../core/notice_store';
 import { registry } from '../../../core/registry';
 import { box, tokenStore } from '../../../core/storage';
 import { pickGalleryImage, type PickedImage } from '../../../platform/image_picker';
-import { fakeApi, type FakeApi, type FakeReply } from '../../../test_utils/fake_api';
+import { mockFetch, type FetchMock, type MockReply } from '../../../test_utils/http_mock';
 import { renderScreen } from '../../../test_utils/render_screen';
 import { passGate, storyPage } from '../../../test_utils/trip_fixtures';
 import { ArticleCreateScreen, articleFormParams } from './article_create_screen';
@@ -31,7 +31,7 @@ afterAll(() => {
 const BEACH: PickedImage = { uri: 'file:///picked/beach.png', name: 'beach.png', type: 'image/png' };
 const HARBOUR: PickedImage = { uri: 'file:///picked/harbour.jpg', name: 'harbour.jpg', type: 'image/jpeg' };
 
-let api: FakeApi;
+let api: FetchMock;
 /** The bodies sent, by path: the JSON value, or the multipart parts as [name, value] pairs. */
 let bodies: { path: string; body: unknown }[];
 
@@ -50,7 +50,7 @@ function recordBodies() {
   }) as typeof fetch;
 }
 
-const saved = (message: string): FakeReply => ({ json: { status: 'success', message } });
+const saved = (message: string): MockReply => ({ json: { status: 'success', message } });
 
 beforeEach(async () => {
   registry.resetForTests();
@@ -59,7 +59,7 @@ beforeEach(async () => {
   pick.mockReset();
   await passGate();
   await tokenStore.write('tok-form');
-  api = fakeApi()
+  api = mockFetch()
     .on('GET', 'language', () => ({ json: { status: 'success', message: {} } }))
     .on('GET', 'article-list', () => storyPage([7]))
     .on('POST', 'article-create', () => saved('Article created successfully'))

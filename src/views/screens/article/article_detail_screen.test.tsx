@@ -6,13 +6,13 @@ import { closeNotice } from '../../../core/notice_store';
 import { registry } from '../../../core/registry';
 import { box, tokenStore } from '../../../core/storage';
 import { ArticleModel } from '../../../models/article_model';
-import { fakeApi, type FakeApi } from '../../../test_utils/fake_api';
+import { mockFetch, type FetchMock } from '../../../test_utils/http_mock';
 import { renderScreen } from '../../../test_utils/render_screen';
 import { passGate, popularPage, storyEntry } from '../../../test_utils/trip_fixtures';
 import { ArticleCreateScreen } from './article_create_screen';
 import { ArticleDetailScreen } from './article_detail_screen';
 
-let api: FakeApi;
+let api: FetchMock;
 
 beforeEach(async () => {
   registry.resetForTests();
@@ -20,7 +20,7 @@ beforeEach(async () => {
   closeNotice();
   await passGate();
   await tokenStore.write('tok-detail');
-  api = fakeApi().on('GET', 'language', () => ({ json: { status: 'success', message: {} } }));
+  api = mockFetch().on('GET', 'language', () => ({ json: { status: 'success', message: {} } }));
 });
 
 afterEach(() => {

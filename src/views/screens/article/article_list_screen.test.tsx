@@ -6,12 +6,12 @@ import { closeNotice } from '../../../core/notice_store';
 import { registry } from '../../../core/registry';
 import { box, tokenStore } from '../../../core/storage';
 import { ArticleModel } from '../../../models/article_model';
-import { fakeApi, type FakeApi } from '../../../test_utils/fake_api';
+import { mockFetch, type FetchMock } from '../../../test_utils/http_mock';
 import { renderScreen } from '../../../test_utils/render_screen';
 import { passGate, storyEntry, storyPage } from '../../../test_utils/trip_fixtures';
 import { ArticleListScreen } from './article_list_screen';
 
-let api: FakeApi;
+let api: FetchMock;
 
 beforeEach(async () => {
   registry.resetForTests();
@@ -19,7 +19,7 @@ beforeEach(async () => {
   closeNotice();
   await passGate();
   await tokenStore.write('tok-stories');
-  api = fakeApi().on('GET', 'language', () => ({ json: { status: 'success', message: {} } }));
+  api = mockFetch().on('GET', 'language', () => ({ json: { status: 'success', message: {} } }));
 });
 
 afterEach(() => {

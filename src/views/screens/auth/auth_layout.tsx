@@ -1,18 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import {
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ImageBackground, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Translate } from '../../../core/dictionary';
-import { h, r, sp, w } from '../../../core/size';
+import { h, r, sizedStyles, sp, w } from '../../../core/size';
 import { CustomColors } from '../../../theme/custom_colors';
 import { useAppTheme } from '../../../theme/use_theme';
 import { Utils } from '../../../utils/utils';
@@ -35,6 +27,7 @@ export function AuthBackground({
   children: ReactNode;
   darkPicture?: boolean;
 }) {
+  const styles = useStyles();
   const theme = useAppTheme();
   const picture = darkPicture && theme.isDark ? DARK_PICTURE : LIGHT_PICTURE;
   return (
@@ -73,6 +66,7 @@ export function AuthFormPage({
   onSubmit,
   links,
 }: AuthFormPageProps) {
+  const styles = useStyles();
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
   return (
@@ -132,6 +126,7 @@ export function LinkRow({
   link: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   const theme = useAppTheme();
   return (
     <View style={styles.linkRow}>
@@ -214,10 +209,10 @@ export function PasswordField({ hint, fillColor, hidden, onToggle, ...props }: P
 /** The e-mail pattern of the sign-up and recovery forms. */
 export const EMAIL_PATTERN = /^[\w-]+(\.[\w-]+)*@([\w-]+\.)+[a-zA-Z]{2,7}$/;
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   page: { flex: 1 },
   // Without a size of its own the picture keeps its pixel size instead of covering the page.
   picture: { width: '100%', height: '100%' },
   card: { borderRadius: r(20), paddingHorizontal: w(25), paddingVertical: h(30) },
   linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-});
+}));

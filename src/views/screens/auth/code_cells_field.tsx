@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
-import { sp } from '../../../core/size';
+import { sizedStyles, sp } from '../../../core/size';
 import { CustomColors } from '../../../theme/custom_colors';
 import { useAppTheme } from '../../../theme/use_theme';
 
@@ -34,6 +34,7 @@ export function CodeCellsField({
   oneTimeCode = false,
   initialCode = '',
 }: CodeCellsFieldProps) {
+  const styles = useStyles();
   const theme = useAppTheme();
   const [typed, setTyped] = useState(initialCode);
 
@@ -76,8 +77,8 @@ export function CodeCellsField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   cell: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: sp(18), lineHeight: sp(24), textAlign: 'center' },
-});
+}));

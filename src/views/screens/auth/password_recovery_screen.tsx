@@ -1,14 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import {
   PasswordRecoveryController,
@@ -16,7 +8,7 @@ import {
 } from '../../../controllers/password_recovery_controller';
 import { useDictionary, type Translate } from '../../../core/dictionary';
 import { useController } from '../../../core/registry';
-import { h, r, sp, w } from '../../../core/size';
+import { h, r, sizedStyles, sp, w } from '../../../core/size';
 import { CustomColors } from '../../../theme/custom_colors';
 import { useAppTheme } from '../../../theme/use_theme';
 import { CustomAppbar } from '../../widgets/custom_appbar';
@@ -144,6 +136,7 @@ interface StepProps {
 
 /** One step of the vertical stepper: its header, and its content while it is the current one. */
 function Step({ index, current, last, title, children }: StepProps) {
+  const styles = useStyles();
   const theme = useAppTheme();
   const state = index === current ? 'editing' : index < current ? 'complete' : 'indexed';
   const active = state !== 'indexed';
@@ -197,6 +190,7 @@ interface ControlsProps {
 }
 
 function Controls({ t, isLoading, onPrevious, onContinue }: ControlsProps) {
+  const styles = useStyles();
   const theme = useAppTheme();
   return (
     <View style={styles.controls}>
@@ -226,7 +220,7 @@ function Controls({ t, isLoading, onPrevious, onContinue }: ControlsProps) {
 
 const DOT = 24;
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, alignItems: 'center', justifyContent: 'center' },
   dotText: { color: '#FFFFFF', fontSize: 12 },
@@ -241,4 +235,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -5,7 +5,7 @@ import { navigationRef } from '../../../core/navigation';
 import { closeNotice } from '../../../core/notice_store';
 import { registry } from '../../../core/registry';
 import { box, tokenStore } from '../../../core/storage';
-import { fakeApi, type FakeApi } from '../../../test_utils/fake_api';
+import { mockFetch, type FetchMock } from '../../../test_utils/http_mock';
 import { renderScreen, type RenderScreenOptions } from '../../../test_utils/render_screen';
 import {
   homeRoutes,
@@ -28,7 +28,7 @@ const TARGETS = [
   '/articleDetailScreen',
 ];
 
-let api: FakeApi;
+let api: FetchMock;
 
 beforeEach(async () => {
   registry.resetForTests();
@@ -36,7 +36,7 @@ beforeEach(async () => {
   closeNotice();
   await passGate();
   await tokenStore.write('tok-home');
-  api = homeRoutes(fakeApi());
+  api = homeRoutes(mockFetch());
 });
 
 afterEach(() => {

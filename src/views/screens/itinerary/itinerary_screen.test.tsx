@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, ImageBackground, StyleSheet, Text } from 'react-native';
 
 import { ItineraryController } from '../../../controllers/itinerary_controller';
 import { handleHardwareBack, navigationRef, push } from '../../../core/navigation';
 import { closeNotice } from '../../../core/notice_store';
 import { registry } from '../../../core/registry';
+import { windowChanged } from '../../../core/size';
 import { box, tokenStore } from '../../../core/storage';
 import { TourBudgetModel } from '../../../models/tour_budget_model';
 import { TourCompanionModel } from '../../../models/tour_companion_model';
@@ -128,6 +129,33 @@ describe('ItineraryScreen', () => {
 
     fireEvent.press(screen.getByTestId('itinerary-share'));
     expect(shareText).toHaveBeenCalledWith(SERVER_TEXT);
+  });
+
+  it('opens without the reminder a refused save of the trip before left, so the edit save sends none', async () => {
+    const c = generated();
+    c.reminderNoteText = 'Pack for Porto';
+    c.reminderDateText = '01-05-2025 08:00';
+    renderScreen(ItineraryScreen);
+    http.reply(saved);
+    fireEvent.press(await screen.findByTestId('itinerary-edit'));
+    fireEvent.press(screen.getByTestId('itinerary-done'));
+    await screen.findByTestId('notice');
+    expect(saves()[0]!.body).toMatchObject({ reminder_date: '', reminder_msg: '' });
+  });
+
+  it('sizes its header for the window in force, also after the window changes', async () => {
+    act(() => windowChanged({ width: 393, height: 852 }));
+    try {
+      generated();
+      renderScreen(ItineraryScreen);
+      await screen.findByTestId('itinerary-screen');
+      const header = () => StyleSheet.flatten(screen.UNSAFE_getByType(ImageBackground).props.style);
+      expect(header().height).toBe(260);
+      act(() => windowChanged({ width: 786, height: 1704 }));
+      expect(header().height).toBe(520);
+    } finally {
+      act(() => windowChanged(Dimensions.get('window')));
+    }
   });
 
   it('entering and leaving edit mode without a change still saves', async () => {

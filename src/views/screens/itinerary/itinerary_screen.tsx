@@ -1,23 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
-import { StackActions } from '@react-navigation/native';
 import { useCallback, useState, type ComponentProps } from 'react';
-import {
-  ActivityIndicator,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ImageBackground, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { ItineraryController } from '../../../controllers/itinerary_controller';
 import { capitalizeEachWord, changeDateFormat } from '../../../controllers/response_helper';
 import { safeFormat } from '../../../core/dates';
 import { useDictionary } from '../../../core/dictionary';
-import { navigationRef, replaceStack, useHardwareBack } from '../../../core/navigation';
-import { registry, useController } from '../../../core/registry';
-import { h, r, sp, w } from '../../../core/size';
+import { returnToShell, useHardwareBack } from '../../../core/navigation';
+import { useController } from '../../../core/registry';
+import { h, r, sizedStyles, sp, w } from '../../../core/size';
 import { shareText } from '../../../platform/share';
 import { argb, CustomColors } from '../../../theme/custom_colors';
 import { useAppTheme } from '../../../theme/use_theme';
@@ -27,26 +18,7 @@ import { GrowingTextField } from '../../widgets/growing_text_field';
 import { MarkdownView } from '../../widgets/markdown_view';
 import { ReminderWidget } from '../../widgets/reminder_widget';
 
-const SHELL = '/bottomNavbar';
 const LIGHT_TITLE = '#1F2D42';
-
-/**
- * Closes every screen above the home shell and shows it. Without a shell in the stack (the view
- * opened some other way), the stack is replaced by a new shell.
- */
-export function returnToShell(): void {
-  if (!navigationRef.isReady()) return;
-  const routes = navigationRef.getRootState()?.routes ?? [];
-  const shellAt = routes.map((route) => route.name).lastIndexOf(SHELL);
-  if (shellAt < 0) {
-    replaceStack(SHELL);
-    return;
-  }
-  const above = routes.slice(shellAt + 1);
-  if (above.length === 0) return;
-  registry.markLeaving(above.map((route) => route.key));
-  navigationRef.dispatch(StackActions.pop(above.length));
-}
 
 /** The trip's dates for the chip: "MMMM d, yyyy  —  MMMM d, yyyy". */
 export function dateChipText(start: unknown, end: unknown): string {
@@ -75,6 +47,7 @@ function RoundIconButton({
   background: string;
   iconColor?: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.frame, { backgroundColor: fade(background) }]}>
       <Pressable
@@ -101,6 +74,7 @@ function InfoRow({
   text: string;
   lines: number;
 }) {
+  const styles = useStyles();
   const theme = useAppTheme();
   return (
     <View style={styles.infoRow}>
@@ -114,6 +88,7 @@ function InfoRow({
 
 /** The itinerary just written for the wizard's trip: read, edit, share, save with a reminder. */
 export function ItineraryScreen() {
+  const styles = useStyles();
   const controller = useController(() => new ItineraryController());
   const t = useDictionary();
   const theme = useAppTheme();
@@ -250,7 +225,7 @@ export function ItineraryScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingBottom: h(20) },
@@ -289,4 +264,4 @@ const styles = StyleSheet.create({
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: h(15) },
   infoText: { marginLeft: w(8), flex: 1 },
   itinerary: { marginTop: h(20) },
-});
+}));

@@ -7,7 +7,7 @@ import { registry } from '../../../core/registry';
 import { box, tokenStore } from '../../../core/storage';
 import { PopularItineraryModel } from '../../../models/popular_itinerary_model';
 import { shareText } from '../../../platform/share';
-import { fakeApi, type FakeApi } from '../../../test_utils/fake_api';
+import { mockFetch, type FetchMock } from '../../../test_utils/http_mock';
 import { renderScreen } from '../../../test_utils/render_screen';
 import { passGate, popularEntry, popularPage } from '../../../test_utils/trip_fixtures';
 import { DestinationDetailScreen } from './destination_detail_screen';
@@ -15,7 +15,7 @@ import { DestinationScreen } from './destination_screen';
 
 jest.mock('../../../platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
 
-let api: FakeApi;
+let api: FetchMock;
 
 beforeEach(async () => {
   registry.resetForTests();
@@ -23,7 +23,7 @@ beforeEach(async () => {
   closeNotice();
   await passGate();
   await tokenStore.write('tok-list');
-  api = fakeApi().on('GET', 'language', () => ({ json: { status: 'success', message: {} } }));
+  api = mockFetch().on('GET', 'language', () => ({ json: { status: 'success', message: {} } }));
 });
 
 afterEach(() => {

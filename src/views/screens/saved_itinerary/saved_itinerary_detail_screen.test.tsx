@@ -13,7 +13,7 @@ import { UpcomingTripModel } from '../../../models/upcoming_trip_model';
 import { shareText } from '../../../platform/share';
 import { mockFetch, type FetchMock, type MockReply } from '../../../test_utils/http_mock';
 import { renderScreen } from '../../../test_utils/render_screen';
-import { tripJson, tripRequestJson, upcomingJson } from '../../../test_utils/trips';
+import { tripJson, tripRequestJson, upcomingJson } from '../../../test_utils/trip_fixtures';
 import { SavedItineraryDetailScreen } from './saved_itinerary_detail_screen';
 
 jest.mock('../../../platform/share', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
@@ -88,6 +88,17 @@ it('shows the trip and its itinerary; entering and leaving edit mode unchanged s
   expect(posts()).toEqual([{ id: 7, itinerary: '# Trip 7', reminder_date: '', reminder_msg: '' }]);
   expect(screen.queryByTestId('itinerary-edit-field')).toBeNull();
   expect(currentNotice()).toMatchObject({ message: 'Itinerary saved successfully' });
+});
+
+it('a save the server took becomes the list record even when its notice cannot be shown', async () => {
+  http.reply({ json: { status: 'success', message: { id: 7 } } });
+  openFromList();
+  toggleEdit();
+  fireEvent.changeText(screen.getByTestId('itinerary-edit-field'), 'Edited plan');
+  toggleEdit();
+  await settle();
+  expect(currentNotice()).toBeNull();
+  expect(trips.savedTrips[0]!.aiResponse).toBe('Edited plan');
 });
 
 it('a saved edit becomes the list record: reopened, the detail shows and saves the saved text', async () => {

@@ -1,12 +1,12 @@
 import { useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { ItineraryController } from '../../../controllers/itinerary_controller';
 import { LanguageController } from '../../../controllers/language_controller';
 import { TripExploreController } from '../../../controllers/trip_explore_controller';
 import { useRouteArg } from '../../../core/navigation';
 import { registry, useController } from '../../../core/registry';
-import { h, w } from '../../../core/size';
+import { h, sizedStyles, w } from '../../../core/size';
 import type { TripModel } from '../../../models/trip_model';
 import type { UpcomingTripModel } from '../../../models/upcoming_trip_model';
 import { shareText } from '../../../platform/share';
@@ -30,6 +30,7 @@ type Trip = TripModel | UpcomingTripModel;
  * saved text, so the trip opened again shows it. Share hands on the text the trip was opened with.
  */
 export function SavedItineraryDetailScreen() {
+  const styles = useStyles();
   const theme = useAppTheme();
   const trip = useRouteArg<Trip>();
   const controller = useController(() => new ItineraryController());
@@ -114,7 +115,7 @@ export function SavedItineraryDetailScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   page: { flex: 1 },
   body: { paddingHorizontal: w(20) },
-});
+}));

@@ -7,7 +7,7 @@ import { registry } from '../../../core/registry';
 import { box, tokenStore } from '../../../core/storage';
 import { mockFetch, type FetchMock } from '../../../test_utils/http_mock';
 import { renderScreen } from '../../../test_utils/render_screen';
-import { pageReply, tripJson } from '../../../test_utils/trips';
+import { pageReply, tripJson } from '../../../test_utils/trip_fixtures';
 import { pictureNumber, SavedItineraryScreen } from './saved_itinerary_screen';
 
 const API = 'http://127.0.0.1:8787/api/';

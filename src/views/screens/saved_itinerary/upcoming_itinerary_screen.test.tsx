@@ -8,7 +8,7 @@ import { box, tokenStore } from '../../../core/storage';
 import { UpcomingTripModel } from '../../../models/upcoming_trip_model';
 import { mockFetch, type FetchMock } from '../../../test_utils/http_mock';
 import { renderScreen } from '../../../test_utils/render_screen';
-import { pageReply, tripRequestJson, upcomingJson } from '../../../test_utils/trips';
+import { pageReply, tripRequestJson, upcomingJson } from '../../../test_utils/trip_fixtures';
 import { reminderText, UpcomingItineraryScreen } from './upcoming_itinerary_screen';
 import { inTimeZone } from '../../../test_utils/time_zone';
 

@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Pressable, Text, View } from 'react-native';
 
 import { safeFormat } from '../../../core/dates';
 import { useDictionary } from '../../../core/dictionary';
 import { push } from '../../../core/navigation';
-import { h, r, sp, w } from '../../../core/size';
+import { h, r, sizedStyles, sp, w } from '../../../core/size';
 import type { UpcomingTripModel } from '../../../models/upcoming_trip_model';
 import { CustomColors } from '../../../theme/custom_colors';
 import { useAppTheme } from '../../../theme/use_theme';
@@ -21,6 +21,7 @@ export function reminderText(reminderDate: string): string {
 
 /** One upcoming trip: the reminder on a calendar sheet, the itinerary's first lines and the place. */
 function UpcomingTripCard({ trip }: { trip: UpcomingTripModel }) {
+  const styles = useStyles();
   const theme = useAppTheme();
   return (
     <Pressable
@@ -99,11 +100,11 @@ export function UpcomingItineraryScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   card: { flexDirection: 'row', padding: r(10), borderRadius: r(20) },
   calendar: { width: w(80), height: w(80), justifyContent: 'center' },
   centred: { textAlign: 'center' },
   column: { flex: 1, marginLeft: w(15) },
   row: { flexDirection: 'row', alignItems: 'center' },
   place: { flexShrink: 1, marginLeft: w(4) },
-});
+}));

@@ -1,6 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
-import { h, r, sp, w } from '../../../core/size';
+import { h, r, sizedStyles, sp, w } from '../../../core/size';
 import { CustomColors } from '../../../theme/custom_colors';
 import { leagueSpartan } from '../../../theme/fonts';
 import { useAppTheme } from '../../../theme/use_theme';
@@ -24,6 +24,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : null);
 
 /** One card per catalogue entry, in order; the chosen one has a border in the primary colour. */
 export function ChoiceCards<T extends ChoiceEntry>({ entries, selected, onSelect }: ChoiceCardsProps<T>) {
+  const styles = useStyles();
   const theme = useAppTheme();
   return (
     <View style={styles.list}>
@@ -73,11 +74,11 @@ export function ChoiceCards<T extends ChoiceEntry>({ entries, selected, onSelect
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   list: { paddingVertical: h(5) },
   card: { padding: r(15), marginBottom: h(15), borderRadius: r(15), borderWidth: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1 },
   picture: { width: 20, height: 20, marginLeft: w(10) },
   description: { marginTop: h(10) },
-});
+}));

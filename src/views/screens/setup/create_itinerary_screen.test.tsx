@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { Calendar } from 'react-native-calendars';
 
 import { ItineraryController } from '../../../controllers/itinerary_controller';
 import { formatLocal } from '../../../core/dates';
@@ -16,6 +17,7 @@ import { TourBudgetRoute } from './tour_budget_screen';
 import { TourCompanionRoute } from './tour_companion_screen';
 import { TourPlaceRoute } from './tour_place_screen';
 import { TourPreferencesRoute } from './tour_preferences_screen';
+import { TourTimeScreen } from './tour_time_screen';
 
 const API = 'http://127.0.0.1:8787/api/';
 
@@ -251,5 +253,28 @@ describe('a step on its own route', () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.queryByTestId('wizard-continue')).toBeNull();
     expect(screen.queryByTestId('progress-track')).toBeNull();
+  });
+});
+
+it('looks the preferences title up whole, with its count', async () => {
+  await box.put('languageData', {
+    'Travel Preferences': 'Preferencias',
+    'Travel Preferences 0/5': 'Preferencias de viaje 0/5',
+  });
+  renderScreen(TourPreferencesRoute, { name: '/TourPreferencesScreen' });
+  expect(await screen.findByText('Preferencias de viaje 0/5')).toBeTruthy();
+});
+
+describe('the dates step', () => {
+  it.each([
+    [new Date(2026, 4, 17, 15, 30), '2026-05-17', '2027-12-31'],
+    [new Date(2026, 11, 31, 23, 59), '2026-12-31', '2027-12-31'],
+    [new Date(2027, 0, 1, 0, 0), '2027-01-01', '2028-12-31'],
+  ])('on %s offers the days from %s to %s', async (now, first, last) => {
+    jest.setSystemTime(now);
+    renderScreen(TourTimeScreen);
+    await screen.findByTestId('tour-time-screen');
+    const calendar = screen.UNSAFE_getByType(Calendar);
+    expect([calendar.props.minDate, calendar.props.maxDate]).toEqual([first, last]);
   });
 });

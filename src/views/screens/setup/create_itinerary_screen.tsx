@@ -16,7 +16,7 @@ import { ItineraryController } from '../../../controllers/itinerary_controller';
 import { useDictionary } from '../../../core/dictionary';
 import { back } from '../../../core/navigation';
 import { useController } from '../../../core/registry';
-import { h, r, sp, w } from '../../../core/size';
+import { h, r, sizedStyles, sp, w } from '../../../core/size';
 import { CustomColors, FAILURE_RED } from '../../../theme/custom_colors';
 import { leagueSpartan } from '../../../theme/fonts';
 import { useAppTheme } from '../../../theme/use_theme';
@@ -50,6 +50,7 @@ const PAGE_MS = 300;
 
 /** The five-step trip wizard: destination, dates, companion, budget and preferences. */
 export function CreateItineraryScreen() {
+  const styles = useStyles();
   const controller = useController(() => new ItineraryController());
   const t = useDictionary();
   const theme = useAppTheme();
@@ -221,7 +222,7 @@ export function CreateItineraryScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   screen: { flex: 1 },
   topBar: {
     flexDirection: 'row',
@@ -253,4 +254,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   mainLabel: { textAlign: 'center' },
-});
+}));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
-import { h, r, sp, w } from '../../../core/size';
+import { h, r, sizedStyles, sp, w } from '../../../core/size';
 import { CustomColors } from '../../../theme/custom_colors';
 import { leagueSpartan } from '../../../theme/fonts';
 import { useAppTheme } from '../../../theme/use_theme';
@@ -36,6 +36,7 @@ export function PreferenceMultiSelect({
   cardColor,
   textColor,
 }: PreferenceMultiSelectProps) {
+  const styles = useStyles();
   useAppTheme();
   const [chosen, setChosen] = useState<string[]>([]);
   const fill = cardColor ?? CustomColors.getContainerColor();
@@ -81,7 +82,7 @@ export function PreferenceMultiSelect({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: w(10), rowGap: h(10) },
   card: {
     flexDirection: 'row',
@@ -93,4 +94,4 @@ const styles = StyleSheet.create({
   },
   text: { fontFamily: leagueSpartan(400), fontSize: sp(16), lineHeight: sp(16) * 1.3 },
   picture: { width: 20, height: 20, marginLeft: w(10) },
-});
+}));

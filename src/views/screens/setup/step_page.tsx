@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { h, sp, w } from '../../../core/size';
+import { h, sizedStyles, sp, w } from '../../../core/size';
 import { useAppTheme } from '../../../theme/use_theme';
 
 export interface StepPageProps {
@@ -14,6 +14,7 @@ export interface StepPageProps {
 
 /** A wizard step: its title with a small picture, a lead-in sentence and the step's content. */
 export function StepPage({ title, picture, leadIn, children, testID }: StepPageProps) {
+  const styles = useStyles();
   const theme = useAppTheme();
   return (
     <ScrollView
@@ -40,6 +41,7 @@ export function StepPage({ title, picture, leadIn, children, testID }: StepPageP
 /** A step opened on its own route: the page alone, without the wizard's bar and button. */
 export function standaloneStep(Step: ComponentType): ComponentType {
   function StandaloneStep() {
+    const styles = useStyles();
     const theme = useAppTheme();
     return (
       <View style={[styles.alone, { backgroundColor: theme.scaffoldBackground }]}>
@@ -51,7 +53,7 @@ export function standaloneStep(Step: ComponentType): ComponentType {
   return StandaloneStep;
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   page: { flex: 1 },
   content: { paddingHorizontal: w(20), paddingBottom: h(20) },
   header: { flexDirection: 'row', alignItems: 'flex-end' },
@@ -59,4 +61,4 @@ const styles = StyleSheet.create({
   picture: { width: 24, height: 24, marginLeft: w(10), marginBottom: 4 },
   leadIn: { marginTop: h(15), marginBottom: h(25) },
   alone: { flex: 1, paddingTop: h(50) },
-});
+}));

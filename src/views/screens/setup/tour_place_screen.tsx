@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { FlatList, Platform, TextInput, View, type TextStyle } from 'react-native';
 
 import { config } from '../../../config';
 import { ItineraryController } from '../../../controllers/itinerary_controller';
@@ -8,7 +8,7 @@ import { useDictionary } from '../../../core/dictionary';
 import { buildUrl, sendHttp } from '../../../core/http';
 import { log } from '../../../core/log';
 import { useController } from '../../../core/registry';
-import { h, r, sp, w } from '../../../core/size';
+import { h, r, sizedStyles, sp, w } from '../../../core/size';
 import {
   AutocompletePrediction,
   PlaceAutocompleteResponse,
@@ -46,6 +46,7 @@ export async function fetchUrl(address: string): Promise<string | null> {
 
 /** Step 0: the destination field with place suggestions under it. */
 export function TourPlaceScreen() {
+  const styles = useStyles();
   const controller = useController(() => new ItineraryController());
   const t = useDictionary();
   const theme = useAppTheme();
@@ -146,7 +147,7 @@ export function TourPlaceScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   card: { overflow: 'hidden' },
   field: {
     flexDirection: 'row',
@@ -164,7 +165,7 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   suggestions: { height: h(280), marginTop: h(10) },
-});
+}));
 
 /** The step alone, on its own route. */
 export const TourPlaceRoute = standaloneStep(TourPlaceScreen);

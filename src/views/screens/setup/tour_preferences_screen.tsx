@@ -11,7 +11,7 @@ export function TourPreferencesScreen() {
   return (
     <StepPage
       testID="tour-preferences-screen"
-      title={`${t('Travel Preferences')} ${controller.selectedPreferences.length}/5`}
+      title={t(`Travel Preferences ${controller.selectedPreferences.length}/5`)}
       picture={require('../../../../assets/icon/preference.png')}
       leadIn="Tell us your travel preferences, and we'll tailor recommendations to your style. Don't worry, you can always change it later in the settings."
     >

@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 import type { MarkedDates } from 'react-native-calendars/src/types';
 
 import { ItineraryController, tripDate } from '../../../controllers/itinerary_controller';
 import { useDictionary } from '../../../core/dictionary';
 import { useController } from '../../../core/registry';
-import { r } from '../../../core/size';
+import { r, sizedStyles } from '../../../core/size';
 import { CustomColors } from '../../../theme/custom_colors';
 import { leagueSpartan } from '../../../theme/fonts';
 import { useAppTheme } from '../../../theme/use_theme';
@@ -46,6 +46,7 @@ function periodMarks(start: Date, end: Date | null, color: string): MarkedDates 
  * starts again. Every pick is stored in the controller at once.
  */
 export function TourTimeScreen() {
+  const styles = useStyles();
   const controller = useController(() => new ItineraryController());
   const t = useDictionary();
   const theme = useAppTheme();
@@ -104,6 +105,6 @@ export function TourTimeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   card: { borderRadius: r(15), padding: 8, overflow: 'hidden' },
-});
+}));

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { ItineraryController } from '../../../controllers/itinerary_controller';
 import { LanguageController } from '../../../controllers/language_controller';
 import { useDictionary } from '../../../core/dictionary';
 import { useController } from '../../../core/registry';
-import { h, r, sp, w } from '../../../core/size';
+import { h, r, sizedStyles, sp, w } from '../../../core/size';
 import { CustomColors } from '../../../theme/custom_colors';
 import { useAppTheme } from '../../../theme/use_theme';
 import { GetBackButton } from '../../widgets/get_back_button';
@@ -21,6 +21,7 @@ const LEAD_IN =
  * neither kept nor sent, and "Save Changes" does nothing.
  */
 export function TravelPreferencesScreen() {
+  const styles = useStyles();
   const theme = useAppTheme();
   const t = useDictionary();
   const controller = useController(() => new ItineraryController());
@@ -63,7 +64,7 @@ export function TravelPreferencesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   page: { flex: 1 },
   topRow: {
     flexDirection: 'row',
@@ -80,4 +81,4 @@ const styles = StyleSheet.create({
     borderRadius: r(30),
   },
   buttonText: { textAlign: 'center' },
-});
+}));

@@ -7,7 +7,7 @@ import { closeNotice, currentNotice } from '../../../core/notice_store';
 import { registry } from '../../../core/registry';
 import { box, tokenStore } from '../../../core/storage';
 import { pickDocuments } from '../../../platform/document_picker';
-import { fakeApi, type FakeApi, type FakeReply } from '../../../test_utils/fake_api';
+import { mockFetch, type FetchMock, type MockReply } from '../../../test_utils/http_mock';
 import { renderScreen } from '../../../test_utils/render_screen';
 import { CreateTicketScreen } from './create_ticket_screen';
 import { statusIconName, SupportTicketScreen } from './support_ticket_screen';
@@ -20,7 +20,7 @@ const LIST = '/supportTicketScreen';
 const THREAD = '/TicketViewScreen';
 const FORM = '/createTicketScreen';
 
-let api: FakeApi;
+let api: FetchMock;
 
 interface TicketRow {
   id: number;
@@ -32,7 +32,7 @@ interface TicketRow {
 /** The server's tickets, ten a page. */
 let tickets: TicketRow[];
 
-function listReply(page: number): FakeReply {
+function listReply(page: number): MockReply {
   const data = tickets
     .slice((page - 1) * 10, page * 10)
     .map((t) => ({ ...t, last_reply: '2025-03-04 10:00:00' }));
@@ -46,7 +46,7 @@ function listReply(page: number): FakeReply {
   };
 }
 
-function threadReply(id: number, texts: [string, number | null][]): FakeReply {
+function threadReply(id: number, texts: [string, number | null][]): MockReply {
   return {
     json: {
       status: 'success',
@@ -82,7 +82,7 @@ beforeEach(async () => {
     subject: `Subject ${i + 1}`,
     status: 'open',
   }));
-  api = fakeApi().on('GET', 'support-ticket/list', (req) => listReply(Number(req.query.page)));
+  api = mockFetch().on('GET', 'support-ticket/list', (req) => listReply(Number(req.query.page)));
   closeNotice();
 });
 
