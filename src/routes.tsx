@@ -9,6 +9,9 @@ import { SocialSignInScreen } from './views/screens/auth/social_sign_in_screen';
 import { UserStatus } from './views/screens/auth/user_status';
 import { VerificationScreen } from './views/screens/auth/verification_screen';
 import { BottomNavbarRoute } from './views/screens/bottom_navbar';
+import { KycFormRoute, KycFormScreen } from './views/screens/kyc/kyc_form_screen';
+import { KycSubmissionListScreen } from './views/screens/kyc/kyc_submission_list_screen';
+import { KycVerificationScreen } from './views/screens/kyc/kyc_verification_screen';
 import { OnBoardingScreen } from './views/screens/onboard/onboarding_screen';
 import { ItineraryScreen } from './views/screens/itinerary/itinerary_screen';
 import { CreateItineraryScreen } from './views/screens/setup/create_itinerary_screen';
@@ -17,6 +20,8 @@ import { TourCompanionRoute } from './views/screens/setup/tour_companion_screen'
 import { TourPlaceRoute } from './views/screens/setup/tour_place_screen';
 import { TourPreferencesRoute } from './views/screens/setup/tour_preferences_screen';
 import { HomeScreen } from './views/screens/home/home_screen';
+import { PaymentScreen } from './views/screens/payment/payment_screen';
+import { PlanScreen } from './views/screens/plan/plan_screen';
 import { DestinationDetailScreen } from './views/screens/recent_itinerary/destination_detail_screen';
 import { DestinationScreen } from './views/screens/recent_itinerary/destination_screen';
 import { SavedItineraryDetailScreen } from './views/screens/saved_itinerary/saved_itinerary_detail_screen';
@@ -55,28 +60,28 @@ export const namedRoutes: RouteEntry[] = [
   { name: '/itineraryScreen', component: ItineraryScreen },
   { name: '/settingsScreen', component: todo('/settingsScreen') },
   { name: '/personalInfoScreen', component: todo('/personalInfoScreen') },
-  { name: '/planScreen', component: todo('/planScreen') },
+  { name: '/planScreen', component: PlanScreen },
   { name: '/changePasswordScreen', component: todo('/changePasswordScreen') },
   { name: '/chatScreen', component: ChatScreen },
   { name: '/languageTranslationScreen', component: todo('/languageTranslationScreen') },
-  { name: '/paymentScreen', component: todo('/paymentScreen') },
+  { name: '/paymentScreen', component: PaymentScreen },
   { name: '/twoFactorScreen', component: todo('/twoFactorScreen') },
   { name: '/supportTicketScreen', component: todo('/supportTicketScreen') },
   { name: '/TicketViewScreen', component: todo('/TicketViewScreen') },
   { name: '/createTicketScreen', component: todo('/createTicketScreen') },
-  { name: '/kycVerificationScreen', component: todo('/kycVerificationScreen') },
+  { name: '/kycVerificationScreen', component: KycVerificationScreen },
   { name: '/cardPaymentScreen', component: todo('/cardPaymentScreen') },
   { name: '/webView', component: todo('/webView') },
   { name: '/manualPayScreen', component: todo('/manualPayScreen') },
   { name: '/subscriptionListScreen', component: todo('/subscriptionListScreen') },
   { name: '/savedItineraryScreen', component: SavedItineraryScreen },
   { name: '/savedItineraryDetailScreen', component: SavedItineraryDetailScreen },
-  { name: '/kycSubmissionListScreen', component: todo('/kycSubmissionListScreen') },
+  { name: '/kycSubmissionListScreen', component: KycSubmissionListScreen },
   { name: '/articleListScreen', component: todo('/articleListScreen') },
   { name: '/articleDetailScreen', component: todo('/articleDetailScreen') },
   { name: '/upcomingItineraryScreen', component: UpcomingItineraryScreen },
   { name: '/articleCreateScreen', component: todo('/articleCreateScreen') },
-  { name: '/kycFormScreen', component: todo('/kycFormScreen') },
+  { name: '/kycFormScreen', component: KycFormRoute },
   { name: '/verificationScreen', component: VerificationScreen },
   { name: '/checkoutWebView', component: todo('/checkoutWebView') },
 ];
@@ -87,5 +92,5 @@ export const screenObjectRoutes: RouteEntry[] = [
   { name: '/UserStatus', component: UserStatus },
   { name: '/CustomAlertDialog', component: CustomAlertDialog },
   { name: '/ArticleCreateScreen', component: todo('/ArticleCreateScreen') },
-  { name: '/KycFormScreen', component: todo('/KycFormScreen') },
+  { name: '/KycFormScreen', component: KycFormScreen },
 ];

@@ -41,11 +41,6 @@ export class KycController extends Controller {
   isSubmitting = false;
   isLoading = false;
 
-  /** Scratch values the submission list writes while it draws each row. */
-  rowStatusIcon: string | null = null;
-  rowStatusColor: string | null = null;
-  rowStatusTint: string | null = null;
-
   /** Loads the KYC types and the status message; each type's fields get fresh, empty texts. */
   async fetchKycData(): Promise<void> {
     await serverRequest({
