@@ -20,6 +20,15 @@ import { TourCompanionRoute } from './views/screens/setup/tour_companion_screen'
 import { TourPlaceRoute } from './views/screens/setup/tour_place_screen';
 import { TourPreferencesRoute } from './views/screens/setup/tour_preferences_screen';
 import { HomeScreen } from './views/screens/home/home_screen';
+import { CardPaymentScreen } from './views/screens/payment/card_payment_screen';
+import { CheckoutWebView } from './views/screens/payment/checkout_web_view';
+import { CustomWebView } from './views/screens/payment/custom_web_view';
+import {
+  FlutterwaveCheckout,
+  MonnifyCheckout,
+  PaypalCheckout,
+  PaystackCheckout,
+} from './views/screens/payment/service_checkout_pages';
 import { PaymentScreen } from './views/screens/payment/payment_screen';
 import { PlanScreen } from './views/screens/plan/plan_screen';
 import { DestinationDetailScreen } from './views/screens/recent_itinerary/destination_detail_screen';
@@ -70,8 +79,8 @@ export const namedRoutes: RouteEntry[] = [
   { name: '/TicketViewScreen', component: todo('/TicketViewScreen') },
   { name: '/createTicketScreen', component: todo('/createTicketScreen') },
   { name: '/kycVerificationScreen', component: KycVerificationScreen },
-  { name: '/cardPaymentScreen', component: todo('/cardPaymentScreen') },
-  { name: '/webView', component: todo('/webView') },
+  { name: '/cardPaymentScreen', component: CardPaymentScreen },
+  { name: '/webView', component: CustomWebView },
   { name: '/manualPayScreen', component: todo('/manualPayScreen') },
   { name: '/subscriptionListScreen', component: todo('/subscriptionListScreen') },
   { name: '/savedItineraryScreen', component: SavedItineraryScreen },
@@ -83,7 +92,7 @@ export const namedRoutes: RouteEntry[] = [
   { name: '/articleCreateScreen', component: todo('/articleCreateScreen') },
   { name: '/kycFormScreen', component: KycFormRoute },
   { name: '/verificationScreen', component: VerificationScreen },
-  { name: '/checkoutWebView', component: todo('/checkoutWebView') },
+  { name: '/checkoutWebView', component: CheckoutWebView },
 ];
 
 /** Screens pushed as objects: route "/" followed by the class name, constructor values as params. */
@@ -91,6 +100,10 @@ export const screenObjectRoutes: RouteEntry[] = [
   { name: '/VerificationScreen', component: VerificationScreen },
   { name: '/UserStatus', component: UserStatus },
   { name: '/CustomAlertDialog', component: CustomAlertDialog },
+  { name: '/PaypalCheckout', component: PaypalCheckout },
+  { name: '/MonnifyCheckout', component: MonnifyCheckout },
+  { name: '/FlutterwaveCheckout', component: FlutterwaveCheckout },
+  { name: '/PaystackCheckout', component: PaystackCheckout },
   { name: '/ArticleCreateScreen', component: todo('/ArticleCreateScreen') },
   { name: '/KycFormScreen', component: KycFormScreen },
 ];
