@@ -118,6 +118,9 @@ export default function register(app) {
     const user = requireAuth(req, res);
     if (!user) return;
     const fields = body && typeof body === 'object' && !Array.isArray(body) ? body : {};
+    // The parts as they came (text parts by name in order, then the file parts), for tests.
+    const parts = [...Object.keys(fields), ...(files ?? []).map((f) => `${f.field} (file ${f.filename})`)];
+    (app.db.kyc_upload_parts ??= []).push(parts);
     if (Object.values(fields).some((v) => typeof v !== 'string')) {
       fail(res, 'Each field may be sent once.');
       return;
@@ -161,8 +164,6 @@ export default function register(app) {
       reason: null,
       created_at: at,
       updated_at: at,
-      // The parts as they came (text parts by name in order, then the file parts), for tests.
-      parts: [...Object.keys(fields), ...files.map((f) => `${f.field} (${f.filename})`)],
     });
     ok(res, 'KYC submitted successfully. Your verification is pending.');
   });
@@ -172,6 +173,9 @@ export default function register(app) {
     if (!user) return;
     ok(res, { userKycs: submissionsOf(app, user).map((s) => submissionRecord(app, s)) });
   });
+
+  // For the browser journeys: the parts of every upload since the last reset, oldest first.
+  app.get('/__kyc/uploads', (req, res) => ok(res, app.db.kyc_upload_parts ?? []));
 
   app.get('/uploads/kyc/:name', (req, res, { params }) => {
     const file = Object.hasOwn(uploads(), params.name) ? uploads()[params.name] : null;

@@ -54,15 +54,15 @@ describe('KYC endpoints', () => {
       status: 'success',
       message: 'KYC submitted successfully. Your verification is pending.',
     });
-    const stored = standIn.server.db.kyc_submissions.at(-1);
-    assert.deepEqual(stored.parts, [
+    const uploads = await (await fetch(`${standIn.server.url}/__kyc/uploads`)).json();
+    assert.deepEqual(uploads.message.at(-1), [
       'id',
       'fullName',
       'dateOfBirth',
       'IDNumber',
       'address',
       'frontPageImage',
-      'frontPageImage (front.png)',
+      'frontPageImage (file front.png)',
     ]);
 
     const settings = (await call('GET', 'get-kyc/setting')).json.message;
