@@ -145,6 +145,11 @@ describe('uploadFileName', () => {
   ])('%s is sent as %s', (uri, name) => {
     expect(uploadFileName(picture(uri))).toBe(name);
   });
+
+  it('never lets a name break the part header', () => {
+    expect(uploadFileName(picture('blob:x/1', 'my "best"\r\nshot.png'))).toBe('my _best___shot.png');
+    expect(uploadFileName(picture('file:///a/%22q%22.png'))).toBe('_q_.png');
+  });
 });
 
 describe('appendServerFormParts', () => {

@@ -121,8 +121,14 @@ export function formDateRange(): { minimumDate: Date; maximumDate: Date } {
 /**
  * The file name a picked picture is uploaded under: the last segment of its file path. Pictures
  * that have no file path (an Android content address, a browser blob) go under their own name.
+ * A double quote, CR or LF in it becomes "_".
  */
 export function uploadFileName(picture: PickedImage): string {
+  // A double quote, CR or LF would break the part's header.
+  return rawFileName(picture).replace(/["\r\n]/g, '_');
+}
+
+function rawFileName(picture: PickedImage): string {
   const uri = picture.uri;
   if (uri.startsWith('/') || uri.startsWith('file:')) {
     const path = uri.split(/[?#]/)[0] ?? '';
