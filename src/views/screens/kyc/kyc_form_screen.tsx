@@ -91,7 +91,16 @@ export function KycFormView({ id, index, name }: KycFormScreenProps) {
             fields={fields ?? []}
             texts={controller.fieldControllers}
             pictures={controller.selectedFiles}
-            onChange={() => controller.update()}
+            onChange={() => {
+              // A field that was reported empty is checked again as it changes.
+              if (errors.size > 0 && fields) {
+                const shown = fields.filter((f) => errors.has(f.key));
+                setErrors(
+                  validateServerForm(shown, controller.fieldControllers, t('This field is required')),
+                );
+              }
+              controller.update();
+            }}
             errors={errors}
             chooseFileText={t('Choose file')}
           />

@@ -153,8 +153,11 @@ describe('KycFormScreen', () => {
     expect(screen.getAllByText('This field is required')).toHaveLength(2);
     expect(http.requests).toHaveLength(1);
 
+    // A reported field is checked again as it changes.
     fireEvent.changeText(screen.getByTestId('form-field-fullName'), 'Ana');
+    expect(screen.getAllByText('This field is required')).toHaveLength(1);
     fireEvent.changeText(screen.getByTestId('form-field-IDNumber'), '4002');
+    expect(screen.queryByText('This field is required')).toBeNull();
     http.reply({ json: { status: 'error', errors: ['The Date of Birth field is required.'] } });
     await act(async () => fireEvent.press(screen.getByText('Submit')));
     await settle();

@@ -74,7 +74,7 @@ function SubmissionRow({
         </Text>
       </View>
       <View style={styles.trailing}>
-        <Text numberOfLines={1} style={[theme.text.bodyMedium, { color: look.color, textAlign: 'right' }]}>
+        <Text numberOfLines={1} style={[theme.text.bodyMedium, { textAlign: 'right' }]}>
           {submission.status}
         </Text>
         <View style={{ height: h(8) }} />
