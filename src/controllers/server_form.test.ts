@@ -7,6 +7,7 @@ import {
   formKeys,
   inputKind,
   readServerForm,
+  recheckServerForm,
   renewFormTexts,
   uploadFileName,
   validateServerForm,
@@ -96,6 +97,26 @@ describe('input kinds and validation', () => {
       ['note', ''],
     ]);
     expect([...validateServerForm(fields, texts, 'Required!')]).toEqual([['nr', 'Required!']]);
+  });
+});
+
+describe('recheckServerForm', () => {
+  it('checks only the fields already reported', () => {
+    const fields = readServerForm({
+      a: { field_label: 'A', type: 'text', validation: 'required' },
+      b: { field_label: 'B', type: 'text', validation: 'required' },
+      c: { field_label: 'C', type: 'text', validation: 'required' },
+    });
+    const reported = new Map([
+      ['a', 'Required'],
+      ['b', 'Required'],
+    ]);
+    const texts: FormTexts = new Map([
+      ['a', 'filled'],
+      ['b', ''],
+      ['c', ''],
+    ]);
+    expect([...recheckServerForm(fields, texts, reported, 'Required')]).toEqual([['b', 'Required']]);
   });
 });
 

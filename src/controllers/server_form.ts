@@ -11,6 +11,7 @@
  *   const fields = readServerForm(definitionObject);            // strict; throws on a bad entry
  *   renewFormTexts(controller.texts, formKeys(definitionObject)); // a fresh, empty text per key
  *   const errors = validateServerForm(fields, controller.texts, t('This field is required'));
+ *   // on each change while messages show: recheckServerForm(fields, controller.texts, errors, text)
  *   const form = new FormData();
  *   form.append('id', String(id));                               // the caller's identifying part
  *   appendServerFormParts(form, fields.map((f) => f.key), controller.texts, controller.pictures);
@@ -93,6 +94,23 @@ export function validateServerForm(
   for (const f of fields)
     if (isValidated(f) && (texts.get(f.key) ?? '') === '') errors.set(f.key, requiredText);
   return errors;
+}
+
+/**
+ * After a change: the fields reported failing are checked again (a filled one loses its
+ * message); fields that were not reported stay quiet until the next submit.
+ */
+export function recheckServerForm(
+  fields: readonly ServerFormField[],
+  texts: FormTexts,
+  errors: ReadonlyMap<string, string>,
+  requiredText: string,
+): Map<string, string> {
+  return validateServerForm(
+    fields.filter((f) => errors.has(f.key)),
+    texts,
+    requiredText,
+  );
 }
 
 /** Puts a new empty text under every key, replacing what was there; other keys keep their text. */

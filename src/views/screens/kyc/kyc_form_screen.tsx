@@ -3,7 +3,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { KycController } from '../../../controllers/kyc_controller';
 import { LanguageController } from '../../../controllers/language_controller';
-import { readServerForm, validateServerForm, type ServerFormField } from '../../../controllers/server_form';
+import {
+  readServerForm,
+  recheckServerForm,
+  validateServerForm,
+  type ServerFormField,
+} from '../../../controllers/server_form';
 import { useDictionary } from '../../../core/dictionary';
 import { useScreenParams } from '../../../core/navigation';
 import { useController } from '../../../core/registry';
@@ -94,9 +99,8 @@ export function KycFormView({ id, index, name }: KycFormScreenProps) {
             onChange={() => {
               // A field that was reported empty is checked again as it changes.
               if (errors.size > 0 && fields) {
-                const shown = fields.filter((f) => errors.has(f.key));
                 setErrors(
-                  validateServerForm(shown, controller.fieldControllers, t('This field is required')),
+                  recheckServerForm(fields, controller.fieldControllers, errors, t('This field is required')),
                 );
               }
               controller.update();
