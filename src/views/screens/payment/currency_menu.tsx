@@ -16,6 +16,7 @@ import {
 import { h, r, sp, w } from '../../../core/size';
 import { CustomColors } from '../../../theme/custom_colors';
 import { useAppTheme } from '../../../theme/use_theme';
+import { withOpacity } from '../../widgets/chat_history_drawer';
 
 /** The distinct currency codes of a gateway's list, in the order they first appear. */
 export function distinctCodes(list: readonly unknown[]): string[] {
@@ -128,6 +129,7 @@ export function CurrencyMenu({ label, searchHint, codes, value, onChange }: Curr
                 opacity: measured ? 1 : 0,
                 borderRadius: r(14),
                 backgroundColor: CustomColors.getContainerColor(),
+                borderColor: withOpacity(CustomColors.getTextColor(), 0.2),
               },
             ]}
           >
@@ -192,6 +194,7 @@ const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
     overflow: 'hidden',
+    borderWidth: 1,
     elevation: 8,
     boxShadow: '0px 4px 10px 0px rgba(0, 0, 0, 0.25)',
   },

@@ -184,6 +184,8 @@ describe('PaymentScreen', () => {
     expect(api.sent('POST', 'prepaid/payment')).toHaveLength(1);
     expect(screen.getByText('This field is required')).toBeTruthy();
     expect(api.sent('POST', 'manual-payment')).toHaveLength(0);
+    fireEvent.changeText(within(screen.getByTestId('form-row-account_name')).getByDisplayValue(''), 'Ana');
+    expect(screen.queryByText('This field is required')).toBeNull();
   });
 
   it('sends the filled manual form and opens the result page', async () => {

@@ -301,7 +301,11 @@ export function PaymentScreen() {
 
   const gateway = c.selectedGateway;
   const fields = useMemo(() => manualFields(gateway), [gateway]);
-  const errors = checked.gateway === gateway ? checked.errors : NO_ERRORS;
+  // A field's message goes once the field holds a text again; the form is checked on "Payment" only.
+  const errors =
+    checked.gateway === gateway
+      ? new Map([...checked.errors].filter(([key]) => (c.parameterControllers.get(key) ?? '') === ''))
+      : NO_ERRORS;
   const onPayment = () => {
     void c.manualCheckout(() => {
       const found = validateServerForm(fields, c.parameterControllers, t('This field is required'));
