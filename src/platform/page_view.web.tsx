@@ -75,7 +75,6 @@ export function PageView({
       src={uri ?? undefined}
       srcDoc={'html' in source ? source.html : undefined}
       sandbox="allow-scripts allow-forms allow-same-origin"
-      referrerPolicy="no-referrer"
       onLoad={onLoad}
       onError={() => callbacks.current.onError?.('the page did not load')}
       style={{ border: 'none', width: '100%', height: '100%', flex: 1, backgroundColor: '#FFFFFF' }}

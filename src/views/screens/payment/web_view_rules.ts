@@ -1,4 +1,11 @@
+import { Platform } from 'react-native';
+
 import { config } from '../../../config';
+
+/** In the browser build the app's own origin serves pages too (the stand-in's, passed through). */
+function appHost(): string | undefined {
+  return Platform.OS === 'web' ? globalThis.location?.host?.toLowerCase() : undefined;
+}
 
 /** Scheme, host and path of an address; null when it is not of the form scheme://host/path. */
 export function splitAddress(url: string): { scheme: string; host: string; path: string } | null {
@@ -9,20 +16,22 @@ export function splitAddress(url: string): { scheme: string; host: string; path:
 
 /**
  * Which navigations a payment web view follows: https pages, plain http only on the API's own
- * host (the stand-in server speaks http), never the refused video site. Every other scheme
+ * host (the stand-in server speaks http; in the browser build also the app's own host), never
+ * the refused video site. Every other scheme
  * (intent:, file:, content:, javascript:, data:, ...) is refused.
  */
 export function isAllowedNavigation(
   url: string,
   apiBaseUrl: string = config.apiBaseUrl,
   blockedPrefix: string = config.blockedVideoPrefix,
+  ownHost: string | undefined = appHost(),
 ): boolean {
   if (blockedPrefix && url.startsWith(blockedPrefix)) return false;
   const target = splitAddress(url);
   if (!target || target.host === '') return false;
   if (target.scheme === 'https') return true;
   if (target.scheme !== 'http') return false;
-  return target.host === splitAddress(apiBaseUrl)?.host;
+  return target.host === splitAddress(apiBaseUrl)?.host || (!!ownHost && target.host === ownHost);
 }
 
 export type PageOutcome = 'success' | 'failed';

@@ -37,6 +37,15 @@ describe('which navigations the payment web views follow', () => {
     ['about:blank', false],
     ['https://', false],
   ])('%s: %p', (url, allowed) => expect(isAllowedNavigation(url, API, VIDEO)).toBe(allowed));
+
+  it("also follows plain http on the browser build's own host", () => {
+    expect(
+      isAllowedNavigation('http://127.0.0.1:5000/checkout/hosted/T1', API, VIDEO, '127.0.0.1:5000'),
+    ).toBe(true);
+    expect(
+      isAllowedNavigation('http://127.0.0.1:5001/checkout/hosted/T1', API, VIDEO, '127.0.0.1:5000'),
+    ).toBe(false);
+  });
 });
 
 describe('the hosted checkout outcome, by the path only', () => {
