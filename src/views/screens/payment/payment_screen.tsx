@@ -24,7 +24,12 @@ import {
   type PaymentGateway,
 } from '../../../controllers/payment_controller';
 import { SdkPaymentController } from '../../../controllers/sdk_payment_controller';
-import { readServerForm, validateServerForm, type ServerFormField } from '../../../controllers/server_form';
+import {
+  readServerForm,
+  recheckServerForm,
+  validateServerForm,
+  type ServerFormField,
+} from '../../../controllers/server_form';
 import { useDictionary, type Translate } from '../../../core/dictionary';
 import { isMap } from '../../../core/json';
 import { formatAmount } from '../../../core/money';
@@ -301,10 +306,10 @@ export function PaymentScreen() {
 
   const gateway = c.selectedGateway;
   const fields = useMemo(() => manualFields(gateway), [gateway]);
-  // A field's message goes once the field holds a text again; the form is checked on "Payment" only.
+  // A reported field's message goes once it holds a text; the form is checked on "Payment" only.
   const errors =
     checked.gateway === gateway
-      ? new Map([...checked.errors].filter(([key]) => (c.parameterControllers.get(key) ?? '') === ''))
+      ? recheckServerForm(fields, c.parameterControllers, checked.errors, t('This field is required'))
       : NO_ERRORS;
   const onPayment = () => {
     void c.manualCheckout(() => {
