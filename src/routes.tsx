@@ -29,8 +29,10 @@ import {
   PaypalCheckout,
   PaystackCheckout,
 } from './views/screens/payment/service_checkout_pages';
+import { ManualPayScreen } from './views/screens/payment/manual_pay_screen';
 import { PaymentScreen } from './views/screens/payment/payment_screen';
 import { PlanScreen } from './views/screens/plan/plan_screen';
+import { SubscriptionListScreen } from './views/screens/plan/subscription_list_screen';
 import { DestinationDetailScreen } from './views/screens/recent_itinerary/destination_detail_screen';
 import { DestinationScreen } from './views/screens/recent_itinerary/destination_screen';
 import { SavedItineraryDetailScreen } from './views/screens/saved_itinerary/saved_itinerary_detail_screen';
@@ -81,8 +83,8 @@ export const namedRoutes: RouteEntry[] = [
   { name: '/kycVerificationScreen', component: KycVerificationScreen },
   { name: '/cardPaymentScreen', component: CardPaymentScreen },
   { name: '/webView', component: CustomWebView },
-  { name: '/manualPayScreen', component: todo('/manualPayScreen') },
-  { name: '/subscriptionListScreen', component: todo('/subscriptionListScreen') },
+  { name: '/manualPayScreen', component: ManualPayScreen },
+  { name: '/subscriptionListScreen', component: SubscriptionListScreen },
   { name: '/savedItineraryScreen', component: SavedItineraryScreen },
   { name: '/savedItineraryDetailScreen', component: SavedItineraryDetailScreen },
   { name: '/kycSubmissionListScreen', component: KycSubmissionListScreen },
