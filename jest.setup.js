@@ -55,3 +55,11 @@ jest.mock('./src/platform/google_sign_in', () => ({
 jest.mock('./src/platform/facebook_login', () => ({ facebookSignIn: jest.fn(async () => null) }));
 jest.mock('./src/platform/x_sign_in', () => ({ xSignIn: jest.fn(async () => null) }));
 jest.mock('./src/platform/firebase_user', () => ({ firebaseSignOut: jest.fn(async () => undefined) }));
+
+// react-native-webview needs its native module and ships no Jest mock: a plain host element that
+// keeps the props, so screens that embed a page (and the Paystack package) render under Jest.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const WebView = (props) => React.createElement('WebView', props);
+  return { __esModule: true, default: WebView, WebView };
+});

@@ -1,7 +1,7 @@
 // `npm run demo [-- --no-build]`: builds the web export, then serves it on 127.0.0.1:8080 beside
 // the stand-in server on 127.0.0.1:8787. Ctrl-C stops both.
 import { startServer } from '../e2e/server/index.mjs';
-import { startStaticServer } from './lib/static_server.mjs';
+import { checkoutProxy, startStaticServer } from './lib/static_server.mjs';
 import { buildWeb, distWeb, hasWebBuild, STANDIN_PORT } from './lib/web_build.mjs';
 
 const WEB_PORT = 8080;
@@ -26,7 +26,7 @@ async function main() {
     if (build) await buildWeb({ override: false });
     else if (!hasWebBuild())
       throw new Error('dist-web/ holds no build: run `npm run demo` without --no-build');
-    web = await startStaticServer({ root: distWeb, port: WEB_PORT });
+    web = await startStaticServer({ root: distWeb, port: WEB_PORT, proxy: checkoutProxy(api) });
   } catch (err) {
     console.error(`demo: ${err.message}`);
     await stop(1);

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { findChrome } from '../e2e/lib/browser.mjs';
 import { startServer } from '../e2e/server/index.mjs';
-import { startStaticServer } from './lib/static_server.mjs';
+import { checkoutProxy, startStaticServer } from './lib/static_server.mjs';
 import { buildWeb, distWeb, hasWebBuild, repoRoot, STANDIN_PORT } from './lib/web_build.mjs';
 
 const testsDir = path.join(repoRoot, 'e2e', 'tests');
@@ -52,7 +52,7 @@ async function main() {
     if (process.env.E2E_SKIP_BUILD === '1' && hasWebBuild())
       console.log('Reusing the web export in dist-web/');
     else await buildWeb({ override: true });
-    web = await startStaticServer({ root: distWeb, port: 0 });
+    web = await startStaticServer({ root: distWeb, port: 0, proxy: checkoutProxy(api) });
     console.log(`Web build at ${web.url}, stand-in server at ${api.apiUrl}, browser ${chrome}`);
     return await runTests(files, {
       ...process.env,

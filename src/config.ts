@@ -73,6 +73,22 @@ export const config = {
   monnifyApiKey: text(process.env.EXPO_PUBLIC_MONNIFY_API_KEY, ''),
   monnifyContractCode: text(process.env.EXPO_PUBLIC_MONNIFY_CONTRACT_CODE, ''),
   paytmToken: text(process.env.EXPO_PUBLIC_PAYTM_TOKEN, ''),
+  // The payment services' own settings: the name on the Stripe sheet, the customer e-mail the
+  // services are given, the address the Monnify metadata carries, and the two addresses PayPal
+  // sends the payer back to (the PayPal page watches for them and never loads them).
+  stripeMerchantName: text(process.env.EXPO_PUBLIC_STRIPE_MERCHANT_NAME, 'Travel Vintaloq'),
+  paymentCustomerEmail: text(process.env.EXPO_PUBLIC_PAYMENT_CUSTOMER_EMAIL, 'customer@example.com'),
+  monnifyMetadataIp: text(process.env.EXPO_PUBLIC_MONNIFY_METADATA_IP, '127.0.0.1'),
+  paypalReturnUrl: text(
+    process.env.EXPO_PUBLIC_PAYPAL_RETURN_URL,
+    'https://travelvintaloq.app/paypal/return',
+  ),
+  paypalCancelUrl: text(
+    process.env.EXPO_PUBLIC_PAYPAL_CANCEL_URL,
+    'https://travelvintaloq.app/paypal/cancel',
+  ),
+  // Links of the hosted checkout page that start with this address are not followed.
+  blockedVideoPrefix: text(process.env.EXPO_PUBLIC_BLOCKED_VIDEO_PREFIX, 'https://www.youtube.com/'),
   // The X sign-in runs in the system browser's auth session, which hands control back to the app
   // only on an address of the app's own scheme (app.json "scheme"); an https page such as the
   // Firebase auth handler would keep the user in the browser. Register this address as the X

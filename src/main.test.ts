@@ -73,8 +73,11 @@ describe('start-up', () => {
       'stripe key',
       'register SdkPaymentController',
       'register PaymentController',
+      // the checkout controller's own start asks the registry for the hand-off controller
+      'register SdkPaymentController',
       'box',
     ]);
+    expect(registry.find(PaymentController)!.sdkPaymentController).toBe(registry.find(SdkPaymentController));
     expect(initFirebase).toHaveBeenLastCalledWith(DefaultFirebaseOptions.currentPlatform);
     expect(setStripePublishableKey).toHaveBeenLastCalledWith(config.stripePublishableKey);
   });

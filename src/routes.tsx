@@ -40,6 +40,21 @@ const CreateTicketScreen = lazyScreen(() => loadScreens().then((m) => m.CreateTi
 const SupportTicketScreen = lazyScreen(() => loadScreens().then((m) => m.SupportTicketScreen));
 const TicketViewScreen = lazyScreen(() => loadScreens().then((m) => m.TicketViewScreen));
 const LanguageTranslationScreen = lazyScreen(() => loadScreens().then((m) => m.LanguageTranslationScreen));
+const KycFormRoute = lazyScreen(() => loadScreens().then((m) => m.KycFormRoute));
+const KycFormScreen = lazyScreen(() => loadScreens().then((m) => m.KycFormScreen));
+const KycSubmissionListScreen = lazyScreen(() => loadScreens().then((m) => m.KycSubmissionListScreen));
+const KycVerificationScreen = lazyScreen(() => loadScreens().then((m) => m.KycVerificationScreen));
+const CardPaymentScreen = lazyScreen(() => loadScreens().then((m) => m.CardPaymentScreen));
+const CheckoutWebView = lazyScreen(() => loadScreens().then((m) => m.CheckoutWebView));
+const CustomWebView = lazyScreen(() => loadScreens().then((m) => m.CustomWebView));
+const FlutterwaveCheckout = lazyScreen(() => loadScreens().then((m) => m.FlutterwaveCheckout));
+const MonnifyCheckout = lazyScreen(() => loadScreens().then((m) => m.MonnifyCheckout));
+const PaypalCheckout = lazyScreen(() => loadScreens().then((m) => m.PaypalCheckout));
+const PaystackCheckout = lazyScreen(() => loadScreens().then((m) => m.PaystackCheckout));
+const ManualPayScreen = lazyScreen(() => loadScreens().then((m) => m.ManualPayScreen));
+const PaymentScreen = lazyScreen(() => loadScreens().then((m) => m.PaymentScreen));
+const PlanScreen = lazyScreen(() => loadScreens().then((m) => m.PlanScreen));
+const SubscriptionListScreen = lazyScreen(() => loadScreens().then((m) => m.SubscriptionListScreen));
 
 export interface RouteEntry {
   name: string;
@@ -70,30 +85,30 @@ export const namedRoutes: RouteEntry[] = [
   { name: '/itineraryScreen', component: ItineraryScreen },
   { name: '/settingsScreen', component: todo('/settingsScreen') },
   { name: '/personalInfoScreen', component: todo('/personalInfoScreen') },
-  { name: '/planScreen', component: todo('/planScreen') },
+  { name: '/planScreen', component: PlanScreen },
   { name: '/changePasswordScreen', component: todo('/changePasswordScreen') },
   { name: '/chatScreen', component: ChatScreen },
   { name: '/languageTranslationScreen', component: LanguageTranslationScreen },
-  { name: '/paymentScreen', component: todo('/paymentScreen') },
+  { name: '/paymentScreen', component: PaymentScreen },
   { name: '/twoFactorScreen', component: todo('/twoFactorScreen') },
   { name: '/supportTicketScreen', component: SupportTicketScreen },
   { name: '/TicketViewScreen', component: TicketViewScreen },
   { name: '/createTicketScreen', component: CreateTicketScreen },
-  { name: '/kycVerificationScreen', component: todo('/kycVerificationScreen') },
-  { name: '/cardPaymentScreen', component: todo('/cardPaymentScreen') },
-  { name: '/webView', component: todo('/webView') },
-  { name: '/manualPayScreen', component: todo('/manualPayScreen') },
-  { name: '/subscriptionListScreen', component: todo('/subscriptionListScreen') },
+  { name: '/kycVerificationScreen', component: KycVerificationScreen },
+  { name: '/cardPaymentScreen', component: CardPaymentScreen },
+  { name: '/webView', component: CustomWebView },
+  { name: '/manualPayScreen', component: ManualPayScreen },
+  { name: '/subscriptionListScreen', component: SubscriptionListScreen },
   { name: '/savedItineraryScreen', component: SavedItineraryScreen },
   { name: '/savedItineraryDetailScreen', component: SavedItineraryDetailScreen },
-  { name: '/kycSubmissionListScreen', component: todo('/kycSubmissionListScreen') },
+  { name: '/kycSubmissionListScreen', component: KycSubmissionListScreen },
   { name: '/articleListScreen', component: ArticleListScreen },
   { name: '/articleDetailScreen', component: ArticleDetailScreen },
   { name: '/upcomingItineraryScreen', component: UpcomingItineraryScreen },
   { name: '/articleCreateScreen', component: ArticleCreateScreen },
-  { name: '/kycFormScreen', component: todo('/kycFormScreen') },
+  { name: '/kycFormScreen', component: KycFormRoute },
   { name: '/verificationScreen', component: VerificationScreen },
-  { name: '/checkoutWebView', component: todo('/checkoutWebView') },
+  { name: '/checkoutWebView', component: CheckoutWebView },
 ];
 
 /** Screens pushed as objects: route "/" followed by the class name, constructor values as params. */
@@ -102,7 +117,11 @@ export const screenObjectRoutes: RouteEntry[] = [
   { name: '/UserStatus', component: UserStatus },
   { name: '/CustomAlertDialog', component: CustomAlertDialog },
   { name: '/ArticleCreateScreen', component: ArticleCreateScreen },
-  { name: '/KycFormScreen', component: todo('/KycFormScreen') },
+  { name: '/KycFormScreen', component: KycFormScreen },
+  { name: '/PaypalCheckout', component: PaypalCheckout },
+  { name: '/MonnifyCheckout', component: MonnifyCheckout },
+  { name: '/FlutterwaveCheckout', component: FlutterwaveCheckout },
+  { name: '/PaystackCheckout', component: PaystackCheckout },
 ];
 
 /** Where the splash may go next: their code is fetched first. */

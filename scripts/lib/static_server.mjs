@@ -82,9 +82,40 @@ function sendText(res, status, text) {
   res.end(text);
 }
 
+/** The header a passed-through request carries, so the stand-in knows it reached it this way. */
+export const PROXY_HEADER = 'x-standin-proxy';
+
+/**
+ * Passes a request on to `target` (an http origin) unchanged but for its Host and the proxy
+ * header, and streams the answer back, redirects included, so the page stays on this origin.
+ */
+function passThrough(req, res, target) {
+  const headers = { ...req.headers, host: new URL(target).host, [PROXY_HEADER]: '1' };
+  const upstream = http.request(
+    new URL(req.url ?? '/', target),
+    { method: req.method, headers },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    },
+  );
+  upstream.on('error', () => {
+    if (!res.headersSent) sendText(res, 502, 'Bad gateway');
+    else res.destroy();
+  });
+  req.pipe(upstream);
+}
+
+/** The stand-in's checkout pages, passed through on the web build's origin (see the stand-in's routes/checkout_pages.mjs). */
+export function checkoutProxy(standIn) {
+  return { prefixes: ['/checkout/'], target: standIn.url };
+}
+
 /**
  * Serves `root` on host:port. Unknown paths without a file extension fall back to index.html
  * (single-page application), so deep links such as /onBoardingScreen load the app.
+ * `proxy` ({ prefixes, target }) passes paths under the prefixes on to another server: the
+ * stand-in's checkout pages, which the browser build can follow in its frame only on its own origin.
  * Resolves to { url, port, close() } once listening; port 0 picks a free port.
  */
 export function startStaticServer({
@@ -93,6 +124,7 @@ export function startStaticServer({
   host = '127.0.0.1',
   spaFallback = true,
   quiet = true,
+  proxy = null,
 }) {
   const absRoot = path.resolve(root);
   const server = http.createServer(async (req, res) => {
@@ -101,6 +133,10 @@ export function startStaticServer({
       res.on('finish', () =>
         console.log(`[web] ${req.method} ${req.url} ${res.statusCode} ${Date.now() - started}ms`),
       );
+    if (proxy && proxy.prefixes.some((prefix) => (req.url ?? '').startsWith(prefix))) {
+      passThrough(req, res, proxy.target);
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD');
       sendText(res, 405, 'Method not allowed');

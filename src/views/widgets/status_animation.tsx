@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import '../../platform/lottie_player';
 
 export interface StatusAnimationProps {
-  kind: 'success' | 'failed';
+  kind: keyof typeof statusAnimations;
   width: number;
   height: number;
 }
@@ -12,9 +12,14 @@ export interface StatusAnimationProps {
 export const statusAnimations = {
   success: require('../../../assets/icon/success.json'),
   failed: require('../../../assets/icon/failed.json'),
+  verified: require('../../../assets/icon/verified.json'),
+  pending: require('../../../assets/icon/pending.json'),
 };
 
-/** The outcome animation of the result page and the banned-account screen, playing on repeat. */
+/**
+ * The outcome animations (the result page, the banned-account screen) and the KYC status ones,
+ * playing on repeat.
+ */
 export function StatusAnimation({ kind, width, height }: StatusAnimationProps) {
   return (
     <View testID={`status-animation-${kind}`} style={{ width, height }}>

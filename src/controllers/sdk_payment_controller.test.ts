@@ -1,0 +1,361 @@
+import { apiUrl } from '../core/http';
+import * as navigation from '../core/navigation';
+import { registry } from '../core/registry';
+import { box, tokenStore } from '../core/storage';
+import { openFlutterwave } from '../platform/flutterwave';
+import { openMonnify } from '../platform/monnify';
+import type { ServiceOutcome } from '../platform/payment_outcome';
+import { openPaypal } from '../platform/paypal';
+import { openPaystack } from '../platform/paystack';
+import { startPaytmTransaction } from '../platform/paytm';
+import { openRazorpay } from '../platform/razorpay';
+import { initStripeSheet, presentStripeSheet, stripeSheetAvailable } from '../platform/stripe';
+import { mockFetch, type FetchMock, type MockReply } from '../test_utils/http_mock';
+import {
+  SdkPaymentController,
+  serviceAmount,
+  STRIPE_PAYMENT_INTENTS_URL,
+  type PaymentService,
+} from './sdk_payment_controller';
+
+jest.mock('../platform/stripe', () => ({
+  setStripePublishableKey: jest.fn(async () => {}),
+  stripeSheetAvailable: jest.fn(() => true),
+  initStripeSheet: jest.fn(async () => true),
+  presentStripeSheet: jest.fn(async () => 'success'),
+}));
+jest.mock('../platform/razorpay', () => ({ openRazorpay: jest.fn() }));
+jest.mock('../platform/flutterwave', () => ({ openFlutterwave: jest.fn() }));
+jest.mock('../platform/monnify', () => ({ openMonnify: jest.fn() }));
+jest.mock('../platform/paytm', () => ({ startPaytmTransaction: jest.fn() }));
+jest.mock('../platform/paypal', () => ({ openPaypal: jest.fn() }));
+jest.mock('../platform/paystack', () => ({ openPaystack: jest.fn() }));
+
+const STRIPE_SECRET = 'sk_test_SECRETvalue0123456789';
+const PAYPAL_SECRET = 'paypal-secret-XYZ';
+
+let http: FetchMock;
+let pushScreen: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  http = mockFetch();
+  box.resetForTests();
+  registry.resetForTests();
+  await tokenStore.write('tok-9');
+  pushScreen = jest.spyOn(navigation, 'pushScreen').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  http.restore();
+  pushScreen.mockRestore();
+});
+
+function controller(): SdkPaymentController {
+  const c = registry.put(new SdkPaymentController());
+  c.trxId = 'TRX-77';
+  c.stripeSecretKey = STRIPE_SECRET;
+  c.razorpayKeyId = 'rzp_test_1';
+  c.paytmMid = 'MID001';
+  c.flutterwavePublicKey = 'FLWPUBK_TEST-1';
+  c.paypalClientId = 'paypal-client';
+  c.paypalSecret = PAYPAL_SECRET;
+  return c;
+}
+
+const doneOk: MockReply = { json: { status: 'success', message: 'Plan purchased successfully' } };
+const resultPages = () =>
+  pushScreen.mock.calls.map(([obj]) => [obj.screen, obj.params?.status, obj.params?.message]);
+const FAILED_PAGE = ['CustomAlertDialog', 'failed', 'Your payment has not completed!'];
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the amount and currency each service is handed', () => {
+  // The payable amount as the checkout hands it: already rounded to the currency's minor unit.
+  it.each<[PaymentService, number, string, string | number, string]>([
+    ['stripe', 17.45, 'USD', '1745', 'usd'],
+    ['stripe', 18, 'eur', '1800', 'eur'],
+    ['stripe', 1545, 'JPY', '1545', 'jpy'],
+    ['razorpay', 17.45, 'INR', '1745', 'INR'],
+    ['razorpay', 0.1, 'USD', '10', 'USD'],
+    ['razorpay', 1545, 'JPY', '1545', 'JPY'],
+    ['flutterwave', 17.45, 'NGN', 17.45, 'NGN'],
+    ['flutterwave', 1545, 'XAF', 1545, 'XAF'],
+    ['monnify', 18, 'NGN', 18, 'NGN'],
+    ['monnify', 17.45, 'NGN', 17.45, 'NGN'],
+    ['paytm', 18, 'INR', '18.00', 'INR'],
+    ['paytm', 17.4, 'INR', '17.40', 'INR'],
+    ['paypal', 17.45, 'USD', '17.45', 'USD'],
+    ['paypal', 18, 'EUR', '18.00', 'EUR'],
+    ['paypal', 1545, 'JPY', '1545', 'JPY'],
+    ['paystack', 17.45, 'NGN', 17.45, 'NGN'],
+    ['paystack', 18, 'GHS', 18, 'GHS'],
+  ])('%s: %p %s is handed as %p %s', (service, amount, currency, handed, code) => {
+    expect(serviceAmount(service, amount, currency)).toEqual({ amount: handed, currency: code });
+  });
+
+  it('hands every service the currency and unit through its adapter', async () => {
+    const c = controller();
+    http.reply({ json: { client_secret: 'pi_1_secret' } }, ...Array.from({ length: 7 }, () => doneOk));
+    jest.mocked(openRazorpay).mockResolvedValue('success');
+    jest.mocked(openFlutterwave).mockResolvedValue('success');
+    jest.mocked(openMonnify).mockResolvedValue('success');
+    jest.mocked(startPaytmTransaction).mockResolvedValue('success');
+    jest.mocked(openPaypal).mockResolvedValue('success');
+    jest.mocked(openPaystack).mockResolvedValue('success');
+
+    await c.stripeMakePayment('17.45', 'EUR');
+    await c.razorpayMakePayment('17.45', 'INR');
+    await settle();
+    await c.flutterwaveMakePayment('17.45', 'NGN');
+    await c.monnifyMakePayment(17.45, 'NGN');
+    await c.paytmMakePayment('17.45', 'INR');
+    await c.paypalMakePayment('17.45', 'USD');
+    await c.paystackMakePayment(17.45, 'GHS');
+
+    expect(http.requests[0]!.body).toBe('amount=1745&currency=eur');
+    expect(jest.mocked(openRazorpay).mock.calls[0]![0]).toMatchObject({ amount: '1745', currency: 'INR' });
+    expect(jest.mocked(openFlutterwave).mock.calls[0]![0]).toMatchObject({ amount: 17.45, currency: 'NGN' });
+    expect(jest.mocked(openMonnify).mock.calls[0]![0]).toMatchObject({ amount: 17.45, currency: 'NGN' });
+    expect(jest.mocked(startPaytmTransaction).mock.calls[0]![0]).toMatchObject({
+      amount: '17.45',
+      mid: 'MID001',
+    });
+    expect(jest.mocked(openPaypal).mock.calls[0]![0].transactions[0]).toMatchObject({
+      amount: { total: '17.45', currency: 'USD', details: { subtotal: '17.45' } },
+    });
+    expect(jest.mocked(openPaystack).mock.calls[0]![0]).toMatchObject({ amount: 17.45, currency: 'GHS' });
+  });
+});
+
+describe('calculateAmount and _getReference', () => {
+  it.each([
+    ['18.0', 'USD', '1800'],
+    ['17.45', 'USD', '1745'],
+    ['1545', 'JPY', '1545'],
+    ['0.1', 'EUR', '10'],
+  ])('%s %s is %s minor units', (amount, currency, expected) => {
+    expect(controller().calculateAmount(amount, currency)).toBe(expected);
+  });
+
+  it.each(['', 'abc', '-5', '0'])('refuses the amount %p', (amount) => {
+    expect(() => controller().calculateAmount(amount, 'USD')).toThrow();
+  });
+
+  it('builds the Paystack reference from the platform and the time', () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1700000000123);
+    expect(controller()._getReference()).toBe('ChargedFromAndroid_1700000000123');
+    jest.mocked(Date.now).mockRestore();
+  });
+});
+
+type Run = (c: SdkPaymentController) => Promise<void>;
+const runs: Record<Exclude<PaymentService, 'stripe'>, [Run, jest.Mock]> = {
+  razorpay: [(c) => c.razorpayMakePayment('18.0', 'INR'), jest.mocked(openRazorpay)],
+  flutterwave: [(c) => c.flutterwaveMakePayment('18.0', 'NGN'), jest.mocked(openFlutterwave)],
+  monnify: [(c) => c.monnifyMakePayment(18, 'NGN'), jest.mocked(openMonnify)],
+  paytm: [(c) => c.paytmMakePayment('18.0', 'INR'), jest.mocked(startPaytmTransaction)],
+  paypal: [(c) => c.paypalMakePayment('18.0', 'USD'), jest.mocked(openPaypal)],
+  paystack: [(c) => c.paystackMakePayment(18, 'NGN'), jest.mocked(openPaystack)],
+};
+
+describe('what each service outcome leads to', () => {
+  const F = 'failed page';
+  const N = 'nothing';
+  // service, outcome, what the user sees; only a success posts "payment-done".
+  it.each<[keyof typeof runs, ServiceOutcome, string]>([
+    ['razorpay', 'success', 'result'],
+    ['razorpay', 'failed', N],
+    ['razorpay', 'cancelled', N],
+    ['flutterwave', 'success', 'result'],
+    ['flutterwave', 'failed', F],
+    ['flutterwave', 'closed', N],
+    ['monnify', 'success', 'result'],
+    ['monnify', 'failed', F],
+    ['monnify', 'cancelled', F],
+    ['monnify', 'closed', N],
+    ['paytm', 'success', 'result'],
+    ['paytm', 'failed', F],
+    ['paypal', 'success', 'result'],
+    ['paypal', 'failed', F],
+    ['paypal', 'cancelled', F],
+    ['paypal', 'closed', N],
+    ['paystack', 'success', 'result'],
+    ['paystack', 'failed', F],
+    ['paystack', 'cancelled', N],
+    ['paystack', 'closed', N],
+  ])('%s reporting %s shows %s', async (service, outcome, shown) => {
+    const [run, adapter] = runs[service];
+    adapter.mockResolvedValue(outcome);
+    http.reply(doneOk);
+    await run(controller());
+    await settle();
+    if (shown === 'result') {
+      expect(http.requests).toHaveLength(1);
+      expect(http.requests[0]).toMatchObject({
+        method: 'POST',
+        url: apiUrl('payment-done'),
+        body: { utr: 'TRX-77' },
+        headers: { Authorization: 'Bearer tok-9', 'Content-Type': 'application/json' },
+      });
+      expect(resultPages()).toEqual([['CustomAlertDialog', 'success', 'Plan purchased successfully']]);
+    } else {
+      expect(http.requests).toHaveLength(0);
+      expect(resultPages()).toEqual(shown === F ? [FAILED_PAGE] : []);
+    }
+  });
+
+  it('a failing adapter shows the failed page and posts nothing', async () => {
+    for (const service of ['flutterwave', 'monnify', 'paypal', 'paystack'] as const) {
+      pushScreen.mockClear();
+      const [run, adapter] = runs[service];
+      adapter.mockRejectedValue(new Error('sdk broke'));
+      await run(controller());
+      expect(resultPages()).toEqual([FAILED_PAGE]);
+    }
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('a Razorpay checkout that cannot open shows nothing', async () => {
+    jest.mocked(openRazorpay).mockRejectedValue(new TypeError('no native module'));
+    await runs.razorpay[0](controller());
+    expect(resultPages()).toEqual([]);
+  });
+
+  it('does not start Flutterwave or Paytm without their key, and shows nothing', async () => {
+    const c = controller();
+    c.flutterwavePublicKey = null;
+    c.paytmMid = 42;
+    await c.flutterwaveMakePayment('18.0', 'NGN');
+    await c.paytmMakePayment('18.0', 'INR');
+    expect(openFlutterwave).not.toHaveBeenCalled();
+    expect(startPaytmTransaction).not.toHaveBeenCalled();
+    expect(resultPages()).toEqual([]);
+  });
+
+  it('refuses a Paytm payment in another currency than rupees', async () => {
+    await controller().paytmMakePayment('18.0', 'USD');
+    expect(startPaytmTransaction).not.toHaveBeenCalled();
+    expect(resultPages()).toEqual([FAILED_PAGE]);
+  });
+
+  it('gives every Paytm payment a new order id', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
+    jest.mocked(startPaytmTransaction).mockResolvedValue('failed');
+    const c = controller();
+    await c.paytmMakePayment('18.0', 'INR');
+    await c.paytmMakePayment('18.0', 'INR');
+    const ids = jest.mocked(startPaytmTransaction).mock.calls.map(([t]) => t.orderId);
+    expect(ids).toEqual(['1700000000000', '1700000000001']);
+    expect(jest.mocked(startPaytmTransaction).mock.calls[0]![0]).toMatchObject({
+      callbackUrl: apiUrl(''),
+      isStaging: false,
+      restrictAppInvoke: false,
+    });
+    jest.mocked(Date.now).mockRestore();
+  });
+
+  it('keeps the PayPal secret inside the page settings, with the watched addresses', async () => {
+    jest.mocked(openPaypal).mockResolvedValue('closed');
+    await controller().paypalMakePayment('18.0', 'USD');
+    expect(jest.mocked(openPaypal).mock.calls[0]![0]).toMatchObject({
+      clientId: 'paypal-client',
+      secret: PAYPAL_SECRET,
+      returnUrl: expect.stringMatching(/^https:\/\//),
+      cancelUrl: expect.stringMatching(/^https:\/\//),
+      noteToPayer: 'Contact us for any questions on your order.',
+    });
+  });
+});
+
+describe('Stripe', () => {
+  it('asks Stripe for the intent with a form body and the secret key, then shows the sheet', async () => {
+    http.reply({ json: { client_secret: 'pi_1_secret', customer: 'cus_1', ephemeralKey: 'ek_1' } }, doneOk);
+    await controller().stripeMakePayment('18.0', 'USD');
+    expect(http.requests[0]).toMatchObject({
+      method: 'POST',
+      url: STRIPE_PAYMENT_INTENTS_URL,
+      body: 'amount=1800&currency=usd',
+      headers: {
+        Authorization: `Bearer ${STRIPE_SECRET}`,
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+    });
+    expect(STRIPE_PAYMENT_INTENTS_URL).toBe('https://api.stripe.com/v1/payment_intents');
+    expect(jest.mocked(initStripeSheet).mock.calls[0]![0]).toMatchObject({
+      paymentIntentClientSecret: 'pi_1_secret',
+      customerId: 'cus_1',
+      customerEphemeralKeySecret: 'ek_1',
+    });
+    expect(http.requests[1]).toMatchObject({ url: apiUrl('payment-done'), body: { utr: 'TRX-77' } });
+    expect(resultPages()).toEqual([['CustomAlertDialog', 'success', 'Plan purchased successfully']]);
+  });
+
+  it.each<[string, () => void, MockReply[]]>([
+    ['the sheet is closed', () => jest.mocked(presentStripeSheet).mockResolvedValueOnce('cancelled'), []],
+    ['the payment is declined', () => jest.mocked(presentStripeSheet).mockResolvedValueOnce('failed'), []],
+    ['the sheet cannot be prepared', () => jest.mocked(initStripeSheet).mockResolvedValueOnce(false), []],
+    [
+      'Stripe refuses the intent',
+      () => {},
+      [{ status: 401, json: { error: { message: 'Invalid API Key provided' } } }],
+    ],
+    ['the intent request fails', () => {}, [{ error: new TypeError(`Network failed ${STRIPE_SECRET}`) }]],
+    ['the reply is not JSON', () => {}, [{ text: '<html>' }]],
+  ])('ends quietly when %s', async (_what, arrange, replies) => {
+    arrange();
+    http.reply(...(replies.length ? replies : [{ json: { client_secret: 'pi_1_secret' } }]));
+    await controller().stripeMakePayment('18.0', 'USD');
+    expect(http.requests.filter((r) => r.url === apiUrl('payment-done'))).toHaveLength(0);
+    expect(resultPages()).toEqual([]);
+  });
+
+  it('sends nothing without a secret key, or in a build without the sheet', async () => {
+    const c = controller();
+    c.stripeSecretKey = null;
+    await c.stripeMakePayment('18.0', 'USD');
+    c.stripeSecretKey = STRIPE_SECRET;
+    jest.mocked(stripeSheetAvailable).mockReturnValueOnce(false);
+    await c.stripeMakePayment('18.0', 'USD');
+    expect(http.requests).toHaveLength(0);
+    expect(initStripeSheet).not.toHaveBeenCalled();
+  });
+
+  it('never prints the secret key', async () => {
+    const printed: unknown[][] = [];
+    const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((m) =>
+      jest.spyOn(console, m).mockImplementation((...args: unknown[]) => void printed.push(args)),
+    );
+    const c = controller();
+    http.reply({ error: new TypeError(`fetch failed for ${STRIPE_SECRET}`) });
+    await c.stripeMakePayment('18.0', 'USD');
+    http.reply({ status: 402, json: { error: { message: `bad key ${STRIPE_SECRET}` } } });
+    await c.stripeMakePayment('18.0', 'USD');
+    await expect(
+      (http.reply({ error: new Error(STRIPE_SECRET) }), c.createPaymentIntent('18.0', 'USD')),
+    ).rejects.toThrow(expect.objectContaining({ message: expect.not.stringContaining(STRIPE_SECRET) }));
+    spies.forEach((s) => s.mockRestore());
+    expect(JSON.stringify(printed)).not.toContain(STRIPE_SECRET);
+  });
+});
+
+describe('paymentDoneRequest', () => {
+  it.each([
+    ['success', 'Plan purchased successfully'],
+    ['error', 'This transaction is already completed'],
+  ])('shows the server status %p and its message on the result page', async (status, message) => {
+    http.reply({ json: { status, message } });
+    await controller().paymentDoneRequest();
+    expect(resultPages()).toEqual([['CustomAlertDialog', status, message]]);
+  });
+
+  it.each<[string, MockReply]>([
+    ['a transport error', { error: new TypeError('Network request failed') }],
+    ['a body that is not JSON', { text: 'oops' }],
+    ['a non-200 status', { status: 500, json: { status: 'error', message: 'boom' } }],
+    ['a message that is not a text', { json: { status: 'success', message: { id: 1 } } }],
+  ])('shows nothing on %s and completes', async (_what, reply) => {
+    http.reply(reply);
+    await expect(controller().paymentDoneRequest()).resolves.toBeUndefined();
+    expect(resultPages()).toEqual([]);
+  });
+});

@@ -1,0 +1,10 @@
+import { openCheckoutPage } from './checkout_session';
+import type { ServiceOutcome } from './payment_outcome';
+import type { PaystackCharge } from './service_pages';
+
+export type { PaystackCharge } from './service_pages';
+
+/** Pushes the page that hosts the Paystack checkout and resolves with what it reported. */
+export function openPaystack(setup: PaystackCharge): Promise<ServiceOutcome> {
+  return openCheckoutPage('PaystackCheckout', setup);
+}

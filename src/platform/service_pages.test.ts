@@ -1,0 +1,73 @@
+import {
+  flutterwavePageHtml,
+  monnifyPageHtml,
+  pageMessageOutcome,
+  scriptJson,
+  type FlutterwaveCharge,
+  type MonnifyTransaction,
+} from './service_pages';
+
+const monnify: MonnifyTransaction = {
+  apiKey: 'MK_TEST_ABCDEFGHIJ',
+  contractCode: '1234567890',
+  amount: 17.45,
+  currency: 'NGN',
+  reference: '1700000000000',
+  customerFullName: 'Customer Name',
+  customerEmail: 'customer@example.com',
+  paymentDescription: '',
+  metadata: { ip: '127.0.0.1', device: 'mobile' },
+  isTestMode: false,
+};
+
+const flutterwave: FlutterwaveCharge = {
+  public_key: 'FLWPUBK_TEST-1</script><script>alert(1)</script>',
+  tx_ref: '1700000000000',
+  amount: 17.45,
+  currency: 'NGN',
+  payment_options: 'card, ussd',
+  customer: { email: 'customer@example.com', phone_number: '', name: '' },
+  customizations: { title: 'Test Payment' },
+};
+
+it('writes settings into the page as script-safe JSON', () => {
+  const json = scriptJson({ key: '</script><!-- & \u2028' });
+  expect(json).not.toMatch(/[<>&\u2028]/);
+  expect(JSON.parse(json)).toEqual({ key: '</script><!-- & \u2028' });
+  const html = flutterwavePageHtml(flutterwave);
+  expect(html).not.toContain('</script><script>alert(1)');
+  expect(html.match(/<\/script>/g)).toHaveLength(2); // our own two script elements only
+});
+
+it('loads each vendor script and hands it the settings', () => {
+  const m = monnifyPageHtml(monnify);
+  expect(m).toContain('src="https://sdk.monnify.com/plugin/monnify.js"');
+  expect(m).toContain('"amount":17.45');
+  expect(m).toContain('"currency":"NGN"');
+  expect(m).toContain('MonnifySDK.initialize');
+  const f = flutterwavePageHtml({ ...flutterwave, public_key: 'FLWPUBK_TEST-1' });
+  expect(f).toContain('src="https://checkout.flutterwave.com/v3.js"');
+  expect(f).toContain('"public_key":"FLWPUBK_TEST-1"');
+  expect(f).toContain('FlutterwaveCheckout(');
+});
+
+it.each([
+  ['monnify', { event: 'complete', status: 'PAID' }, 'success'],
+  ['monnify', { event: 'complete', status: 'USER_CANCELLED' }, 'cancelled'],
+  ['monnify', { event: 'complete', status: 'PENDING' }, 'failed'],
+  ['monnify', { event: 'complete', status: 'FAILED' }, 'failed'],
+  ['monnify', { event: 'close' }, 'closed'],
+  ['monnify', { event: 'error' }, 'failed'],
+  ['flutterwave', { event: 'complete', status: 'successful' }, 'success'],
+  ['flutterwave', { event: 'complete', status: 'failed' }, 'failed'],
+  ['flutterwave', { event: 'complete', status: 'pending' }, 'failed'],
+  ['flutterwave', { event: 'close' }, 'closed'],
+  ['flutterwave', { event: 'load' }, null],
+] as const)('%s: %j means %p', (service, message, outcome) => {
+  expect(pageMessageOutcome(service, JSON.stringify(message))).toBe(outcome);
+});
+
+it('ignores messages that are not ours', () => {
+  expect(pageMessageOutcome('monnify', 'not json')).toBeNull();
+  expect(pageMessageOutcome('flutterwave', '"complete"')).toBeNull();
+});

@@ -1,0 +1,147 @@
+import type { ServiceOutcome } from './payment_outcome';
+
+/**
+ * The settings of the payment services that run as a web page inside the app (Monnify's and
+ * Flutterwave's web checkouts, PayPal's approval page, the Paystack checkout), and the pages of
+ * the two script checkouts with the messages they send back.
+ */
+
+export interface MonnifyTransaction {
+  apiKey: string;
+  contractCode: string;
+  /** In the major unit (naira), two decimals. */
+  amount: number;
+  currency: string;
+  reference: string;
+  customerFullName: string;
+  customerEmail: string;
+  paymentDescription: string;
+  metadata: Record<string, string>;
+  isTestMode: boolean;
+}
+
+export interface FlutterwaveCharge {
+  public_key: string;
+  tx_ref: string;
+  /** In the major unit, two decimals. */
+  amount: number;
+  currency: string;
+  payment_options: string;
+  customer: { email: string; phone_number: string; name: string };
+  customizations: { title: string };
+}
+
+export interface PaypalPayment {
+  clientId: string;
+  secret: string;
+  returnUrl: string;
+  cancelUrl: string;
+  transactions: Record<string, unknown>[];
+  noteToPayer: string;
+}
+
+export interface PaystackCharge {
+  publicKey: string;
+  /** In the major unit: the package multiplies by 100 itself. */
+  amount: number;
+  currency: string;
+  reference: string;
+  email: string;
+}
+
+export const MONNIFY_SCRIPT = 'https://sdk.monnify.com/plugin/monnify.js';
+export const FLUTTERWAVE_SCRIPT = 'https://checkout.flutterwave.com/v3.js';
+
+/** JSON that is safe inside a script element: no "</script>", no HTML comment openers. */
+export function scriptJson(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+/**
+ * A page that loads one vendor script and starts its checkout. `start` is a fixed call of ours
+ * that gets `cfg` (the settings, as JSON) and `send` (posts one message back, the first outcome
+ * only). A script that fails to load reports an error.
+ */
+function scriptPage(script: string, global: string, cfg: unknown, start: string): string {
+  return `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Payment</title></head>
+<body style="margin:0;background:#fff">
+<script>
+var cfg = ${scriptJson(cfg)};
+var ended = false;
+function send(m) {
+  if (ended) return;
+  ended = true;
+  window.ReactNativeWebView.postMessage(JSON.stringify(m));
+}
+function begin() {
+  if (typeof window[${scriptJson(global)}] === 'undefined') { send({ event: 'error' }); return; }
+  try { ${start} } catch (e) { send({ event: 'error' }); }
+}
+</script>
+<script src="${script}" onload="begin()" onerror="send({ event: 'error' })"></script>
+</body></html>`;
+}
+
+export function monnifyPageHtml(tx: MonnifyTransaction): string {
+  return scriptPage(
+    MONNIFY_SCRIPT,
+    'MonnifySDK',
+    tx,
+    `MonnifySDK.initialize(Object.assign(cfg, {
+      onComplete: function (r) { send({ event: 'complete', status: r && r.paymentStatus }); },
+      onClose: function () { send({ event: 'close' }); }
+    }));`,
+  );
+}
+
+export function flutterwavePageHtml(charge: FlutterwaveCharge): string {
+  return scriptPage(
+    FLUTTERWAVE_SCRIPT,
+    'FlutterwaveCheckout',
+    charge,
+    `var modal = FlutterwaveCheckout(Object.assign(cfg, {
+      callback: function (r) { send({ event: 'complete', status: r && r.status }); if (modal) modal.close(); },
+      onclose: function () { send({ event: 'close' }); }
+    }));`,
+  );
+}
+
+function readMessage(data: string): { event?: unknown; status?: unknown } {
+  try {
+    const m: unknown = JSON.parse(data);
+    return m && typeof m === 'object' ? (m as { event?: unknown; status?: unknown }) : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * What a script page's message means. Monnify reports a paid transaction as "PAID" and a cancel
+ * as "USER_CANCELLED"; Flutterwave a paid charge as "successful". A script that did not load or
+ * threw counts as failed; a closed checkout without an answer as closed.
+ */
+export function pageMessageOutcome(service: 'monnify' | 'flutterwave', data: string): ServiceOutcome | null {
+  const m = readMessage(data);
+  switch (m.event) {
+    case 'complete':
+      if (service === 'monnify') {
+        if (m.status === 'PAID') return 'success';
+        return m.status === 'USER_CANCELLED' ? 'cancelled' : 'failed';
+      }
+      return m.status === 'successful' ? 'success' : 'failed';
+    case 'close':
+      return 'closed';
+    case 'error':
+      return 'failed';
+    default:
+      return null;
+  }
+}

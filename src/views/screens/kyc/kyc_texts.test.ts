@@ -1,0 +1,77 @@
+import {
+  addSpacesToCamelCase,
+  isPictureAddress,
+  kycStatusKind,
+  kycStatusLook,
+  submittedValue,
+} from './kyc_texts';
+
+describe('kycStatusKind', () => {
+  it.each([
+    ['Approved', 'approved'],
+    ['Your KYC verification has been APPROVED.', 'approved'],
+    ['approved, no longer pending', 'approved'],
+    ['not approved', 'types'],
+    ['Your request was not approved: pending documents', 'pending'],
+    ['Disapproved', 'types'],
+    ['unapproved', 'types'],
+    ['not approved, then approved', 'approved'],
+    ['Pending review', 'pending'],
+    ['Your KYC verification is pending review.', 'pending'],
+    ['Rejected', 'types'],
+    ['', 'types'],
+    ['null', 'types'],
+  ])('%p shows %s', (message, kind) => {
+    expect(kycStatusKind(message)).toBe(kind);
+  });
+});
+
+describe('kycStatusLook', () => {
+  it.each([
+    ['verified', 'check-circle-outline', '#5fbe67', 'rgba(95, 190, 103, 0.2)'],
+    ['VERIFIED', 'check-circle-outline', '#5fbe67', 'rgba(95, 190, 103, 0.2)'],
+    ['Pending', 'restore', '#ffc457', 'rgba(255, 196, 87, 0.2)'],
+    ['rejected', 'close', '#ff536a', 'rgba(255, 83, 106, 0.2)'],
+    ['declined', 'close', '#ff536a', 'rgba(255, 83, 106, 0.2)'],
+    ['', 'close', '#ff536a', 'rgba(255, 83, 106, 0.2)'],
+  ])('%p is drawn with %s in %s on %s', (status, icon, color, tint) => {
+    expect(kycStatusLook(status)).toEqual({ icon, color, tint });
+  });
+});
+
+describe('details texts', () => {
+  it.each([
+    ['dateOfBirth', 'date Of Birth'],
+    ['frontPageImage', 'front Page Image'],
+    ['IDNumber', 'IDNumber'],
+    ['first_name', 'first_name'],
+    ['aBcDeF', 'a Bc De F'],
+    ['passport_numberX', 'passport_number X'],
+  ])('%s reads %p', (key, text) => {
+    expect(addSpacesToCamelCase(key)).toBe(text);
+  });
+
+  it.each([
+    ['http://host/uploads/kyc/1-front.png', true],
+    ['a.jpg', true],
+    ['a.jpeg', true],
+    ['a.webp', true],
+    ['http://host/FRONT.PNG', false],
+    ['a.gif', false],
+    ['png', false],
+    ['Ana Lopez', false],
+  ])('%s is a picture: %s', (value, picture) => {
+    expect(isPictureAddress(value)).toBe(picture);
+  });
+
+  it.each([
+    [{ field_value: 'Ana' }, 'Ana'],
+    [{ field_value: 42 }, '42'],
+    [{ field_value: null }, ''],
+    [{ field_value: ['x'] }, ''],
+    ['flat', ''],
+    [null, ''],
+  ])('the entry %p shows %p', (entry, text) => {
+    expect(submittedValue(entry)).toBe(text);
+  });
+});
