@@ -56,8 +56,10 @@ function SubscriptionDetails({
         style={({ pressed }) => [
           styles.action,
           {
-            width: w(130),
+            // 130 units at least; wider when the label needs it, so it is never cut off.
+            minWidth: w(130),
             height: h(35),
+            paddingHorizontal: w(14),
             borderRadius: r(40),
             marginTop: h(10),
             backgroundColor: renew ? RENEW_GREEN : CANCEL_RED,
@@ -129,6 +131,6 @@ export function SubscriptionListScreen() {
 }
 
 const styles = StyleSheet.create({
-  action: { alignSelf: 'flex-start', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  action: { alignSelf: 'flex-start', alignItems: 'center', justifyContent: 'center' },
   actionText: { color: '#FFFFFF', textAlign: 'center' },
 });

@@ -1,0 +1,191 @@
+// The traveller's subscriptions and manual payments: a plan bought by bank transfer runs at the top
+// of the subscription list and is cancelled from its details (notice, new status); an expired one
+// is renewed and the payment screen opens for its plan and price; the manual payment list shows
+// the bank transfer, pages on to page 2 and opens a refused deposit with its cause and receipt.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { apiUrl, resetServer, screenshot } from '../lib/browser.mjs';
+import { assertStayedLocal, openSignedIn, sharedBrowser, shown, visible } from '../lib/journey.mjs';
+
+const TIMEOUT = { timeout: 180_000 };
+const WAIT = { timeout: 20_000 };
+
+const browser = sharedBrowser();
+
+/**
+ * Opens a named route above the current screen, as the settings hub will once it exists. The app
+ * has no address for its routes, so this reaches the stack through the rendered page: the
+ * `navigation` prop of a rendered screen whose navigator holds the route (React's fiber, found on
+ * the DOM node). Test-side only: the app exposes nothing for it.
+ */
+async function openRoute(page, name) {
+  const outcome = await page.evaluate((route) => {
+    const fiberKey = (node) => Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
+    const topRoute = (state) => state.routes[state.index ?? state.routes.length - 1];
+    for (const node of document.querySelectorAll('[data-testid]')) {
+      const key = fiberKey(node);
+      for (let fiber = key ? node[key] : null; fiber; fiber = fiber.return) {
+        const navigation = fiber.memoizedProps?.navigation;
+        if (typeof navigation?.push !== 'function' || typeof navigation.getState !== 'function') continue;
+        if (!navigation.getState().routeNames.includes(route)) continue;
+        navigation.push(route);
+        return topRoute(navigation.getState()).name;
+      }
+    }
+    return 'no rendered screen whose stack holds the route';
+  }, name);
+  assert.equal(outcome, name, `opening ${name}`);
+}
+
+async function api(token, method, path, body) {
+  const init = { method, headers: { Authorization: `Bearer ${token}` } };
+  if (body instanceof FormData) init.body = body;
+  else if (body !== undefined) {
+    init.body = JSON.stringify(body);
+    init.headers['Content-Type'] = 'application/json';
+  }
+  return (await fetch(`${apiUrl()}${path}`, init)).json();
+}
+
+/**
+ * Pays a plan by bank transfer through the server, as the checkout journey does in the app:
+ * the payment request, then the manual form with a receipt. Returns the transaction id.
+ */
+async function payByBankTransfer(token, kind, planId, currency) {
+  const { message: utr } = await api(token, 'POST', `${kind}/payment`, {
+    planId,
+    methodId: 1000,
+    supported_currency: currency,
+  });
+  const form = new FormData();
+  form.append('utr', utr);
+  form.append('account_name', 'Ana Lopez');
+  form.append('transaction_reference', 'BANK-REF-2207');
+  form.append('transfer_date', '');
+  form.append('receipt', new Blob([Buffer.from('receipt')]), 'receipt.png');
+  const reply = await api(token, 'POST', 'manual-payment', form);
+  assert.equal(reply.status, 'success', JSON.stringify(reply));
+  return utr;
+}
+
+/** The shown list row of the given test id prefix that holds `text`. */
+const row = (page, prefix, text) =>
+  shown(page.getByTestId(new RegExp(`^${prefix}-\\d+$`)).filter({ hasText: text }));
+
+/** Lets the dialog's fade (and a notice's slide) finish before a picture. */
+const settle = (page) => page.waitForTimeout(500);
+
+for (const dark of [false, true]) {
+  const mode = dark ? 'dark' : 'light';
+
+  test(`subscriptions: cancel a running one, renew an expired one (${mode})`, TIMEOUT, async () => {
+    await resetServer();
+    const run = await openSignedIn(browser(), { darkMode: dark });
+    const { page, token } = run;
+    try {
+      await payByBankTransfer(token, 'subscription', 12, 'USD');
+      await openRoute(page, '/subscriptionListScreen');
+      await visible(page.getByTestId('subscription-list-screen'));
+      const first = shown(page.getByTestId('subscription-0'));
+      await first.waitFor(WAIT);
+      // The plan just bought runs at the top.
+      await first.getByText('Explorer').waitFor(WAIT);
+      await first.getByText('9.99USD').waitFor(WAIT);
+      await first.getByTestId('status-badge-accepted').waitFor(WAIT);
+      await visible(page.getByTestId('status-badge-pending'));
+      await visible(page.getByTestId('status-badge-refused'));
+      await screenshot(page, `subscription-list-${mode}`);
+
+      await first.click();
+      const details = shown(page.getByTestId('subscription-details'));
+      await details.getByText('Status: running').waitFor(WAIT);
+      await details.getByText('Real Time Assistant: Included').waitFor(WAIT);
+      await settle(page);
+      await screenshot(page, `subscription-details-${mode}`);
+      await details.getByRole('button', { name: 'Cancel Subscription' }).click();
+      await visible(page.getByText('Your subscription has been cancelled.'));
+      // The list is fetched again: the row shows its new status and now offers renewal.
+      await shown(page.getByTestId('subscription-0')).getByTestId('status-badge-refused').waitFor(WAIT);
+      await shown(page.getByTestId('subscription-0')).click();
+      await shown(page.getByTestId('subscription-details')).getByText('Status: cancelled').waitFor(WAIT);
+      await shown(page.getByTestId('subscription-details'))
+        .getByRole('button', { name: 'Renew Subscription' })
+        .waitFor(WAIT);
+      // A tap outside the dialog closes it.
+      await shown(page.getByTestId('subscription-details-backdrop')).click({ position: { x: 5, y: 5 } });
+      await shown(page.getByTestId('subscription-details')).waitFor({ state: 'hidden', timeout: 5_000 });
+
+      // An expired Nomad subscription (99.00 USD a year): renewing it opens the payment screen.
+      const expired = row(page, 'subscription', 'Nomad').filter({
+        has: page.getByTestId('status-badge-refused'),
+      });
+      await expired.scrollIntoViewIfNeeded();
+      await expired.click();
+      const renewal = shown(page.getByTestId('subscription-details'));
+      await renewal.getByText('Status: expired').waitFor(WAIT);
+      await settle(page);
+      await screenshot(page, `subscription-renew-${mode}`);
+      await renewal.getByRole('button', { name: 'Renew Subscription' }).click();
+      await visible(page.getByTestId('payment-screen'));
+      const preview = shown(page.getByTestId('payment-preview'));
+      await preview.getByText('Nomad').waitFor(WAIT);
+      await preview.getByText('99.0 USD').waitFor(WAIT);
+      assertStayedLocal(run);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  test(`manual payments: the bank transfer, page 2 and a refused deposit (${mode})`, TIMEOUT, async () => {
+    await resetServer();
+    const run = await openSignedIn(browser(), { darkMode: dark });
+    const { page, token } = run;
+    try {
+      const utr = await payByBankTransfer(token, 'prepaid', 2, 'EUR');
+      await openRoute(page, '/manualPayScreen');
+      await visible(page.getByTestId('manual-pay-screen'));
+      const first = shown(page.getByTestId('deposit-0'));
+      await first.waitFor(WAIT);
+      // 10 USD at 0.92 is 9.20 EUR, approved at once.
+      await first.getByText(utr).waitFor(WAIT);
+      await first.getByText('9.2EUR').waitFor(WAIT);
+      await first.getByTestId('status-badge-accepted').waitFor(WAIT);
+      await screenshot(page, `manual-pay-list-${mode}`);
+
+      // Page 2 comes when the list is scrolled to its end.
+      assert.equal(await shown(page.getByText('MP-240108')).count(), 0);
+      const list = shown(page.getByTestId('manual-pay-screen-rows'));
+      await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      const refused = row(page, 'deposit', 'MP-240108').first();
+      await refused.waitFor(WAIT);
+      await refused.getByTestId('status-badge-refused').waitFor(WAIT);
+      await refused.scrollIntoViewIfNeeded();
+      await refused.click();
+      const details = shown(page.getByTestId('deposit-details'));
+      await details
+        .getByText('Rejected Cause: The transfer reference does not match any payment we received.')
+        .waitFor(WAIT);
+      await details.getByText('Trx Number: MP-240108').waitFor(WAIT);
+      await details.getByText('Payable: 100.0 USD').waitFor(WAIT);
+      await details.getByText('Charge: 1.0 USD').waitFor(WAIT);
+      const picture = details.getByTestId('deposit-picture');
+      await picture.waitFor(WAIT);
+      await page.waitForFunction(
+        () =>
+          [...document.querySelectorAll('img')].some(
+            (img) => img.src.endsWith('/bank_slip.png') && img.complete && img.naturalWidth > 0,
+          ),
+        null,
+        WAIT,
+      );
+      await settle(page);
+      await screenshot(page, `manual-pay-details-${mode}`);
+      assertStayedLocal(run);
+    } finally {
+      await page.context().close();
+    }
+  });
+}
