@@ -148,3 +148,18 @@ it('a recognition that fails before it starts still ends the session', async () 
   expect(isListening()).toBe(false);
   expect(native.__count()).toBe(0);
 });
+
+it.each([
+  ['not-allowed', true],
+  ['service-not-allowed', true],
+  ['no-speech', false],
+  ['network', false],
+])('an error "%s" after the start is a refusal: %s', async (error, refusal) => {
+  const h = handlers();
+  await startListening(h);
+  native.__emit('start');
+  native.__emit('error', { error });
+  native.__emit('end');
+  expect(h.onDenied).toHaveBeenCalledTimes(refusal ? 1 : 0);
+  expect(isListening()).toBe(false);
+});

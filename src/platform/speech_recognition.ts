@@ -92,7 +92,8 @@ export async function startListening(handlers: SpeechHandlers): Promise<StartOut
       if (session !== s) return;
       s.heard = true;
       log.debug('speech recognition error:', event.error);
-      if (event.error === 'not-allowed') s.handlers.onDenied();
+      // The microphone refused, or the platform's recognition service refused to listen.
+      if (event.error === 'not-allowed' || event.error === 'service-not-allowed') s.handlers.onDenied();
     }),
     Recognizer.addListener('end', () => {
       if (session !== s || !s.heard) return;
