@@ -90,6 +90,7 @@ it('listens in the device language and hands on each result until the session en
 it('stop ends listening at once and still takes the final result', async () => {
   const h = handlers();
   await startListening(h);
+  native.__emit('start');
   await stopListening();
   expect(native.stop).toHaveBeenCalledTimes(1);
   expect(isListening()).toBe(false);
@@ -113,5 +114,52 @@ it('abort, and a new start, drop everything the old session would still report',
   expect(second.onResult.mock.calls).toEqual([['for the second']]);
   expect(second.onListeningChange.mock.calls).toEqual([[true]]);
   expect(native.__count()).toBe(0);
+  expect(isListening()).toBe(false);
+});
+
+it('a start right after a stop is not ended by the end of the recognition it replaced', async () => {
+  const first = handlers();
+  await startListening(first);
+  native.__emit('start');
+  await stopListening();
+  // Tapped again before the stopped recognition has ended: it is aborted, and the recogniser
+  // reports that abort's end only after the new session listens.
+  const second = handlers();
+  await startListening(second);
+  expect(native.abort).toHaveBeenCalledTimes(1);
+  native.__emit('end');
+  expect(isListening()).toBe(true);
+  native.__emit('start');
+  result('second words');
+  expect(second.onResult.mock.calls).toEqual([['second words']]);
+  native.__emit('end');
+  expect(second.onListeningChange.mock.calls).toEqual([[true], [false]]);
+  expect(isListening()).toBe(false);
+  expect(native.__count()).toBe(0);
+  expect(first.onResult).not.toHaveBeenCalled();
+});
+
+it('a recognition that fails before it starts still ends the session', async () => {
+  const h = handlers();
+  await startListening(h);
+  native.__emit('error', { error: 'network' });
+  native.__emit('end');
+  expect(h.onListeningChange.mock.calls).toEqual([[true], [false]]);
+  expect(isListening()).toBe(false);
+  expect(native.__count()).toBe(0);
+});
+
+it.each([
+  ['not-allowed', true],
+  ['service-not-allowed', true],
+  ['no-speech', false],
+  ['network', false],
+])('an error "%s" after the start is a refusal: %s', async (error, refusal) => {
+  const h = handlers();
+  await startListening(h);
+  native.__emit('start');
+  native.__emit('error', { error });
+  native.__emit('end');
+  expect(h.onDenied).toHaveBeenCalledTimes(refusal ? 1 : 0);
   expect(isListening()).toBe(false);
 });

@@ -26,6 +26,13 @@ interface Session {
   handlers: SpeechHandlers;
   subscriptions: { remove(): void }[];
   listening: boolean;
+  /**
+   * Set by this recognition's own "start" or "error". All recognitions report on the same events,
+   * and the "end" of one aborted just before this one started arrives after this session's
+   * listeners are in place but before its own "start" or "error": an "end" before either is not
+   * this session's.
+   */
+  heard: boolean;
 }
 
 let session: Session | null = null;
@@ -72,19 +79,24 @@ export async function startListening(handlers: SpeechHandlers): Promise<StartOut
   }
   if (!granted) return 'denied';
   abortListening();
-  const s: Session = { handlers, subscriptions: [], listening: true };
+  const s: Session = { handlers, subscriptions: [], listening: true, heard: false };
   session = s;
   s.subscriptions.push(
+    Recognizer.addListener('start', () => {
+      if (session === s) s.heard = true;
+    }),
     Recognizer.addListener('result', (event) => {
       if (session === s) s.handlers.onResult(event.results[0]?.transcript ?? '');
     }),
     Recognizer.addListener('error', (event) => {
       if (session !== s) return;
+      s.heard = true;
       log.debug('speech recognition error:', event.error);
-      if (event.error === 'not-allowed') s.handlers.onDenied();
+      // The microphone refused, or the platform's recognition service refused to listen.
+      if (event.error === 'not-allowed' || event.error === 'service-not-allowed') s.handlers.onDenied();
     }),
     Recognizer.addListener('end', () => {
-      if (session !== s) return;
+      if (session !== s || !s.heard) return;
       endListening(s);
       release(s);
     }),

@@ -13,11 +13,20 @@ import type { SpeechVoice } from './speech_types';
 
 export type { SpeechVoice } from './speech_types';
 
+/**
+ * The language the engine is given for a language tag: its first subtag ("zh" for "zh-Hans").
+ * expo-speech builds a Java `Locale` from the text as a bare language code, so a longer tag is
+ * taken as an unknown language and read by the device's default voice.
+ */
+export function engineLanguage(tag: string): string {
+  return tag.split(/[-_]/)[0] ?? tag;
+}
+
 /** Reads `text` in `voice`. Never rejects. */
 export async function speakText(text: string, voice: SpeechVoice): Promise<void> {
   try {
     await Speech.stop();
-    Speech.speak(text, { language: voice.language, pitch: voice.pitch });
+    Speech.speak(text, { language: engineLanguage(voice.language), pitch: voice.pitch });
   } catch (e) {
     log.debug('text to speech failed:', e instanceof Error ? e.message : String(e));
   }

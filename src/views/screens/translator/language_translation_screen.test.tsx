@@ -325,5 +325,11 @@ describe('reading aloud', () => {
     await answer(calls.at(-1), 'Mulțumesc');
     fireEvent.press(screen.getByLabelText('Read the translation aloud'));
     expect((speakText as jest.Mock).mock.calls.at(-1)).toEqual(['Mulțumesc', { language: 'ro', pitch: 1.0 }]);
+
+    await choose('Target language', 'Norwegian');
+    type('Thank you');
+    await answer(calls.at(-1), 'Takk');
+    fireEvent.press(screen.getByLabelText('Read the translation aloud'));
+    expect((speakText as jest.Mock).mock.calls.at(-1)).toEqual(['Takk', { language: 'nb', pitch: 1.0 }]);
   });
 });

@@ -49,9 +49,15 @@ const INPUT_LINES = 9;
 const START_SOURCE = dummyLanguages[1] as LanguageModel;
 const START_TARGET = dummyLanguages[3] as LanguageModel;
 
-/** The voice tag of a table code; the retired tag of Moldavian is read by the Romanian voice. */
+/**
+ * Voice tags for table codes that speech engines do not list voices under: Moldavian's retired
+ * tag is read by the Romanian voice, and Norwegian voices are listed as Bokmål ("nb").
+ */
+const VOICE_TAGS: Readonly<Record<string, string>> = { mo: 'ro', no: 'nb' };
+
+/** The voice tag of a table code. */
 export function voiceLanguage(code: string): string {
-  return code === 'mo' ? 'ro' : code;
+  return VOICE_TAGS[code] ?? code;
 }
 
 function failureNotice(title: string, message: string): void {
