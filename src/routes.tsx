@@ -23,6 +23,7 @@ import { SavedItineraryDetailScreen } from './views/screens/saved_itinerary/save
 import { SavedItineraryScreen } from './views/screens/saved_itinerary/saved_itinerary_screen';
 import { UpcomingItineraryScreen } from './views/screens/saved_itinerary/upcoming_itinerary_screen';
 import { TravelPreferencesScreen } from './views/screens/setup/travel_preferences_screen';
+import { SettingsScreen } from './views/screens/setting/settings_screen';
 import { CustomAlertDialog } from './views/widgets/custom_alert_dialog';
 import { routePlaceholder as todo } from './views/widgets/route_placeholder';
 
@@ -53,7 +54,7 @@ export const namedRoutes: RouteEntry[] = [
   { name: '/tourBudgetScreen', component: TourBudgetRoute },
   { name: '/tourPlaceScreen', component: TourPlaceRoute },
   { name: '/itineraryScreen', component: ItineraryScreen },
-  { name: '/settingsScreen', component: todo('/settingsScreen') },
+  { name: '/settingsScreen', component: SettingsScreen },
   { name: '/personalInfoScreen', component: todo('/personalInfoScreen') },
   { name: '/planScreen', component: todo('/planScreen') },
   { name: '/changePasswordScreen', component: todo('/changePasswordScreen') },
