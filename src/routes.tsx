@@ -24,6 +24,7 @@ import { SavedItineraryScreen } from './views/screens/saved_itinerary/saved_itin
 import { UpcomingItineraryScreen } from './views/screens/saved_itinerary/upcoming_itinerary_screen';
 import { TravelPreferencesScreen } from './views/screens/setup/travel_preferences_screen';
 import { SettingsScreen } from './views/screens/setting/settings_screen';
+import { TwoFactorScreen } from './views/screens/setting/two_factor_screen';
 import { CustomAlertDialog } from './views/widgets/custom_alert_dialog';
 import { routePlaceholder as todo } from './views/widgets/route_placeholder';
 
@@ -61,7 +62,7 @@ export const namedRoutes: RouteEntry[] = [
   { name: '/chatScreen', component: ChatScreen },
   { name: '/languageTranslationScreen', component: todo('/languageTranslationScreen') },
   { name: '/paymentScreen', component: todo('/paymentScreen') },
-  { name: '/twoFactorScreen', component: todo('/twoFactorScreen') },
+  { name: '/twoFactorScreen', component: TwoFactorScreen },
   { name: '/supportTicketScreen', component: todo('/supportTicketScreen') },
   { name: '/TicketViewScreen', component: todo('/TicketViewScreen') },
   { name: '/createTicketScreen', component: todo('/createTicketScreen') },
