@@ -23,6 +23,8 @@ import { SavedItineraryDetailScreen } from './views/screens/saved_itinerary/save
 import { SavedItineraryScreen } from './views/screens/saved_itinerary/saved_itinerary_screen';
 import { UpcomingItineraryScreen } from './views/screens/saved_itinerary/upcoming_itinerary_screen';
 import { TravelPreferencesScreen } from './views/screens/setup/travel_preferences_screen';
+import { ChangePasswordScreen } from './views/screens/setting/change_password_screen';
+import { PersonalInfoScreen } from './views/screens/setting/personal_info_screen';
 import { SettingsScreen } from './views/screens/setting/settings_screen';
 import { TwoFactorScreen } from './views/screens/setting/two_factor_screen';
 import { CustomAlertDialog } from './views/widgets/custom_alert_dialog';
@@ -56,9 +58,9 @@ export const namedRoutes: RouteEntry[] = [
   { name: '/tourPlaceScreen', component: TourPlaceRoute },
   { name: '/itineraryScreen', component: ItineraryScreen },
   { name: '/settingsScreen', component: SettingsScreen },
-  { name: '/personalInfoScreen', component: todo('/personalInfoScreen') },
+  { name: '/personalInfoScreen', component: PersonalInfoScreen },
   { name: '/planScreen', component: todo('/planScreen') },
-  { name: '/changePasswordScreen', component: todo('/changePasswordScreen') },
+  { name: '/changePasswordScreen', component: ChangePasswordScreen },
   { name: '/chatScreen', component: ChatScreen },
   { name: '/languageTranslationScreen', component: todo('/languageTranslationScreen') },
   { name: '/paymentScreen', component: todo('/paymentScreen') },
