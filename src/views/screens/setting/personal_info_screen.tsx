@@ -254,9 +254,11 @@ export function PersonalInfoScreen() {
               countryCode={profile.phoneCode === undefined ? '' : profile.countryCode}
               searchHint={t('Search')}
               onChange={({ dialCode, code }) => profile.selectCountry(dialCode, code)}
+              width={w(120)}
+              radius={r(8)}
             />
             <View style={{ width: w(20) }} />
-            <View style={styles.grow}>
+            <View style={styles.phoneText}>
               <FormText
                 testID="field-phone"
                 value={profile.phoneField}
@@ -346,4 +348,5 @@ const styles = StyleSheet.create({
   avatarWrap: { alignItems: 'center' },
   pickButton: { position: 'absolute', right: 0, bottom: 0 },
   phoneRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  phoneText: { flex: 1, minWidth: 0 },
 });

@@ -38,6 +38,8 @@ const LIGHT_SHADOW = argb(0xffeeeeee);
 const ICON_LIGHT = argb(0xff5f7d95);
 const ICON_DARK = argb(0xffd9e7fd);
 const YES_GREEN = argb(0xff5fbe67);
+/** The switch track while off: visible on the white card and on the dark one. */
+const SWITCH_OFF = '#C7CCD4';
 /** The browser's switch takes the thumb colour of its "on" position separately. */
 const WEB_SWITCH = Platform.OS === 'web' ? { activeThumbColor: '#FFFFFF' } : {};
 
@@ -432,15 +434,13 @@ export function SettingsScreen() {
             trailing={
               <Switch
                 testID="dark-mode-switch"
-                accessibilityRole="switch"
-                accessibilityState={{ checked: isDarkMode }}
                 accessibilityLabel={t('Dark Mode')}
                 value={isDarkMode}
                 onValueChange={onDarkModeChanged}
-                trackColor={{ false: '#E5E5EA', true: CustomColors.primaryColor }}
+                trackColor={{ false: SWITCH_OFF, true: CustomColors.primaryColor }}
                 thumbColor="#FFFFFF"
                 {...WEB_SWITCH}
-                ios_backgroundColor="#E5E5EA"
+                ios_backgroundColor={SWITCH_OFF}
                 style={styles.switch}
               />
             }
