@@ -140,7 +140,15 @@ export function DropDownMenu<T>({
       {errorText ? (
         <Text style={[theme.text.bodySmall, styles.error, { fontSize: sp(12) }]}>{errorText}</Text>
       ) : null}
-      <Modal transparent visible={isOpen} animationType="none" onRequestClose={close}>
+      {/* Drawn over the status bar too, so the field's window position places the menu. */}
+      <Modal
+        transparent
+        visible={isOpen}
+        animationType="none"
+        statusBarTranslucent
+        navigationBarTranslucent
+        onRequestClose={close}
+      >
         <Pressable accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={close} />
         {isOpen ? (
           <View

@@ -25,8 +25,7 @@ import { h, r, sp, w } from '../../../core/size';
 import { argb, CustomColors, FAILURE_RED } from '../../../theme/custom_colors';
 import { ThemeService } from '../../../theme/theme_service';
 import { useAppTheme } from '../../../theme/use_theme';
-import { Utils } from '../../../utils/utils';
-import { BackArrowIcon } from '../../widgets/get_back_button';
+import { GetBackButton } from '../../widgets/get_back_button';
 import { CustomAppbar } from '../../widgets/custom_appbar';
 import { NotFound } from '../../widgets/not_found';
 import { DialogOverlay } from './dialog_overlay';
@@ -63,29 +62,6 @@ function leaveSettings(): void {
     return;
   }
   replaceStack('/bottomNavbar');
-}
-
-/** The round back button of the settings bar, which rebuilds the shell instead of going back. */
-function SettingsBackButton() {
-  useAppTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      testID="back-button"
-      onPress={leaveSettings}
-      style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
-    >
-      <View
-        style={[
-          { padding: r(10), backgroundColor: CustomColors.getContainerColor(), borderRadius: r(40) },
-          Utils.defaultBoxShadow(),
-        ]}
-      >
-        <BackArrowIcon />
-      </View>
-    </Pressable>
-  );
 }
 
 interface EntryProps {
@@ -486,7 +462,7 @@ export function SettingsScreen() {
       edges={['top']}
       style={[styles.page, { backgroundColor: theme.scaffoldBackground }]}
     >
-      <CustomAppbar title={t('Settings')} leading={[<SettingsBackButton key="back" />]} />
+      <CustomAppbar title={t('Settings')} leading={[<GetBackButton key="back" onPress={leaveSettings} />]} />
       {body}
       {dialog === 'signOut' ? (
         <ConfirmDialog
