@@ -55,6 +55,10 @@ const ManualPayScreen = lazyScreen(() => loadScreens().then((m) => m.ManualPaySc
 const PaymentScreen = lazyScreen(() => loadScreens().then((m) => m.PaymentScreen));
 const PlanScreen = lazyScreen(() => loadScreens().then((m) => m.PlanScreen));
 const SubscriptionListScreen = lazyScreen(() => loadScreens().then((m) => m.SubscriptionListScreen));
+const ChangePasswordScreen = lazyScreen(() => loadScreens().then((m) => m.ChangePasswordScreen));
+const PersonalInfoScreen = lazyScreen(() => loadScreens().then((m) => m.PersonalInfoScreen));
+const SettingsScreen = lazyScreen(() => loadScreens().then((m) => m.SettingsScreen));
+const TwoFactorScreen = lazyScreen(() => loadScreens().then((m) => m.TwoFactorScreen));
 
 export interface RouteEntry {
   name: string;
@@ -83,14 +87,14 @@ export const namedRoutes: RouteEntry[] = [
   { name: '/tourBudgetScreen', component: TourBudgetRoute },
   { name: '/tourPlaceScreen', component: TourPlaceRoute },
   { name: '/itineraryScreen', component: ItineraryScreen },
-  { name: '/settingsScreen', component: todo('/settingsScreen') },
-  { name: '/personalInfoScreen', component: todo('/personalInfoScreen') },
+  { name: '/settingsScreen', component: SettingsScreen },
+  { name: '/personalInfoScreen', component: PersonalInfoScreen },
   { name: '/planScreen', component: PlanScreen },
-  { name: '/changePasswordScreen', component: todo('/changePasswordScreen') },
+  { name: '/changePasswordScreen', component: ChangePasswordScreen },
   { name: '/chatScreen', component: ChatScreen },
   { name: '/languageTranslationScreen', component: LanguageTranslationScreen },
   { name: '/paymentScreen', component: PaymentScreen },
-  { name: '/twoFactorScreen', component: todo('/twoFactorScreen') },
+  { name: '/twoFactorScreen', component: TwoFactorScreen },
   { name: '/supportTicketScreen', component: SupportTicketScreen },
   { name: '/TicketViewScreen', component: TicketViewScreen },
   { name: '/createTicketScreen', component: CreateTicketScreen },

@@ -45,3 +45,7 @@ export { ManualPayScreen } from './views/screens/payment/manual_pay_screen';
 export { PaymentScreen } from './views/screens/payment/payment_screen';
 export { PlanScreen } from './views/screens/plan/plan_screen';
 export { SubscriptionListScreen } from './views/screens/plan/subscription_list_screen';
+export { ChangePasswordScreen } from './views/screens/setting/change_password_screen';
+export { PersonalInfoScreen } from './views/screens/setting/personal_info_screen';
+export { SettingsScreen } from './views/screens/setting/settings_screen';
+export { TwoFactorScreen } from './views/screens/setting/two_factor_screen';

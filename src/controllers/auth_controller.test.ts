@@ -256,14 +256,32 @@ describe('fetchUserData', () => {
 });
 
 describe('logout and deleteAccount', () => {
-  it('logout removes the token and opens social sign-in, keeping the record and the flags', async () => {
+  it('logout removes the token, opens social sign-in, then forgets the record and the flags', async () => {
     http.reply(userInfo);
     await tokenStore.write('tok-1');
     const c = new AuthController();
     await c.fetchUserData();
+    const tokenAtNavigation: Promise<string | null>[] = [];
+    replaceStack.mockImplementation((name) => {
+      events.push(`stack ${name} (flags ${flags().join(',')})`);
+      tokenAtNavigation.push(tokenStore.read());
+    });
     await c.logout();
-    expect(await tokenStore.read()).toBeNull();
-    expect(replaceStack).toHaveBeenCalledWith('/socialSignInScreen');
+    expect(events).toEqual(['token tok-1', 'stack /socialSignInScreen (flags 1,1,0,1)']);
+    expect(await Promise.all(tokenAtNavigation)).toEqual([null]);
+    expect(c.userData).toBeUndefined();
+    expect(flags()).toEqual([undefined, undefined, undefined, undefined]);
+    expect(box.has('isEmailVerified')).toBe(false);
+  });
+
+  it('a token that cannot be removed keeps the session, the record and the flags', async () => {
+    http.reply(userInfo);
+    await tokenStore.write('tok-1');
+    const c = new AuthController();
+    await c.fetchUserData();
+    jest.spyOn(tokenStore, 'delete').mockRejectedValueOnce(new Error('keystore locked'));
+    await c.logout();
+    expect(replaceStack).not.toHaveBeenCalled();
     expect(c.userData).toEqual(USER);
     expect(flags()).toEqual([1, 1, 0, 1]);
   });

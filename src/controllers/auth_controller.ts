@@ -16,7 +16,7 @@ export class AuthController extends Controller {
   isLoading = false;
   /** Set while the user record is being fetched. */
   isUserLoading = false;
-  /** The "message" of the last successful GET "user/info". Kept across sign-out. */
+  /** The "message" of the last successful GET "user/info"; forgotten by sign-out. */
   userData: UserData | undefined = undefined;
 
   async signIn(email: string, password: string): Promise<void> {
@@ -117,7 +117,10 @@ export class AuthController extends Controller {
     });
   }
 
-  /** Forgets the token and opens the social sign-in screen; the record and the flags stay. */
+  /**
+   * Forgets the token, opens the social sign-in screen, then forgets the user record and the
+   * stored gate flags, so a later sign-in in the same run never shows this user's name or balances.
+   */
   async logout(): Promise<void> {
     try {
       await this._clearTokenFromPrefs();
@@ -127,6 +130,8 @@ export class AuthController extends Controller {
       return;
     }
     replaceStack('/socialSignInScreen');
+    this.userData = undefined;
+    for (const { boxKey } of GATE_FLAGS) await box.delete(boxKey);
   }
 
   async deleteAccount(): Promise<void> {

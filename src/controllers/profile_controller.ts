@@ -15,6 +15,24 @@ export interface LanguageEntry {
   [key: string]: unknown;
 }
 
+/** The six text fields filled from the profile, each with its profile key, in copy order. */
+export const PROFILE_FIELDS = [
+  ['name', 'nameField'],
+  ['email', 'emailField'],
+  ['username', 'usernameField'],
+  ['country', 'countryField'],
+  ['phone', 'phoneField'],
+  ['address', 'addressField'],
+] as const;
+
+/** The form fields the settings screens edit. */
+export type ProfileTextField =
+  | (typeof PROFILE_FIELDS)[number][1]
+  | 'timeZoneSearchField'
+  | 'currentPasswordField'
+  | 'newPasswordField'
+  | 'confirmPasswordField';
+
 /**
  * The signed-in user's profile, the server's time-zone and language lists, the fields the
  * personal-information and change-password screens edit, and the profile requests.
@@ -50,6 +68,42 @@ export class ProfileController extends Controller {
   override onInit(): void {
     this.languageController =
       registry.maybeFind(LanguageController) ?? registry.put(new LanguageController());
+  }
+
+  /**
+   * Sets a form field as the user types. It does not signal: the screen being typed in redraws
+   * itself, and nothing else shows these fields.
+   */
+  setText(field: ProfileTextField, text: string): void {
+    this[field] = text;
+  }
+
+  /** The dial-code picker's choice: its dialling code and two-letter country code. */
+  selectCountry(dialCode: string, code: string): void {
+    this.phoneCode = dialCode;
+    this.countryCode = code;
+    this.update();
+  }
+
+  selectTimeZone(zone: string): void {
+    this.selectedTimeZone = zone;
+    this.update();
+  }
+
+  /**
+   * Copies the loaded profile into the six profile fields, in order: a value, or the empty text
+   * when it is absent. A value that is not a text stops the copy there; the fields before it keep
+   * their copies. Without a loaded profile nothing is copied.
+   */
+  fillFieldsFromProfile(): void {
+    const info = this.personalInfo;
+    if (!info) return;
+    for (const [key, field] of PROFILE_FIELDS) {
+      const value = info[key];
+      if (value === undefined || value === null) this[field] = '';
+      else if (typeof value === 'string') this[field] = value;
+      else return;
+    }
   }
 
   /** The language choice: keeps the entry's own id, whatever its place in the list. */

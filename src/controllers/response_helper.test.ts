@@ -261,6 +261,22 @@ describe('account gate', () => {
   });
 });
 
+describe('gated requests', () => {
+  afterEach(() => box.resetForTests());
+
+  it.each([
+    ['a live controller runs the gate on the reply', false, 1],
+    ['a closed controller (its screen is gone) moves no one', true, 0],
+  ])('%s', async (_case, closed, gateRuns) => {
+    const spy = jest.spyOn(navigation, 'replaceStackByScreen').mockImplementation(() => {});
+    const c = new ThingController();
+    if (closed) c._close();
+    http.reply({ status: 401, json: { status: 'error', errors: 'Unauthenticated.' } });
+    await serverRequest({ method: 'GET', path: 'profile', gate: true, failText: 'load', controller: c });
+    expect(spy).toHaveBeenCalledTimes(gateRuns);
+  });
+});
+
 describe('capitalizeEachWord', () => {
   it.each([
     ['success', 'Success'],

@@ -140,7 +140,9 @@ export async function serverRequest<C extends Controller>(spec: ServerRequest<C>
       body = JSON.stringify(spec.json);
     }
     const res = await sendHttp({ method: spec.method, url: apiUrl(spec.path, spec.query), headers, body });
-    if (spec.gate) checkVerificationStatus();
+    // A closed controller's screen is gone: its late reply moves no one (after a sign-out, the
+    // forgotten flags would otherwise open a code screen).
+    if (spec.gate && !spec.controller?.isClosed) checkVerificationStatus();
     const reply: unknown = JSON.parse(res.text);
     if (!isMap(reply)) throw new Error('reply is not an object');
     const status = reply.status;

@@ -5,9 +5,12 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 6;
 const SOCIAL_PROVIDERS = ['google', 'facebook', 'twitter'];
 
-/** The account as GET user/info gives it: everything but the password, the picture as a full address. */
+/**
+ * The account as GET user/info gives it: everything but the password and the two-factor key, the
+ * picture as a full address.
+ */
 export function userRecord(app, account) {
-  const { password: _password, social: _social, ...rest } = account;
+  const { password: _password, social: _social, two_fa_secret: _key, ...rest } = account;
   return {
     ...rest,
     name: `${account.first_name} ${account.last_name}`.trim(),

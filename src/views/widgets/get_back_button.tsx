@@ -13,15 +13,18 @@ export function BackArrowIcon({ color }: { color?: string }) {
   return <MaterialIcons name="arrow-back" size={sp(20)} color={color ?? CustomColors.getTextColor()} />;
 }
 
-/** The round back button of the top bars: goes back (closing a showing notice first). */
-export function GetBackButton() {
+/**
+ * The round back button of the top bars: goes back (closing a showing notice first), or does what
+ * a screen that never simply goes back gives it instead.
+ */
+export function GetBackButton({ onPress = back }: { onPress?: () => void } = {}) {
   useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Back"
       testID="back-button"
-      onPress={back}
+      onPress={onPress}
       style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1 })}
     >
       <View

@@ -78,10 +78,13 @@ interface Props {
   countryCode: string;
   searchHint: string;
   onChange: (choice: CountryChoice) => void;
+  /** The box's width and corner radius (the sign-up form's by default). */
+  width?: number;
+  radius?: number;
 }
 
 /** The country dial-code picker: a box with the selected country's flag and dialling code. */
-export function CountryDialPicker({ countryCode, searchHint, onChange }: Props) {
+export function CountryDialPicker({ countryCode, searchHint, onChange, width, radius }: Props) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   // The sheet is built on first opening: built closed, it runs a closing animation whose end
@@ -109,9 +112,9 @@ export function CountryDialPicker({ countryCode, searchHint, onChange }: Props) 
           setOpen(true);
         }}
         style={{
-          width: w(140),
+          width: width ?? w(140),
           height: h(49),
-          borderRadius: r(15),
+          borderRadius: radius ?? r(15),
           backgroundColor: CustomColors.getInputColor(),
           flexDirection: 'row',
           alignItems: 'center',
