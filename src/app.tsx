@@ -1,6 +1,5 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { BackHandler, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -21,6 +20,7 @@ import { AppTheme } from './theme/app_theme';
 import { useAppFontsLoaded } from './theme/font_loading';
 import { ThemeService } from './theme/theme_service';
 import { setThemeModeInForce, useThemeModeInForce } from './theme/theme_mode';
+import { lockPortrait } from './platform/orientation';
 import { ScreenLoading } from './views/lazy_screen';
 import { SplashScreen } from './views/screens/splash/splash_screen';
 import { AppStatusBar } from './views/widgets/app_status_bar';
@@ -62,9 +62,7 @@ export function MyApp() {
   useEffect(() => windowChanged({ width, height }), [width, height]);
 
   useEffect(() => {
-    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch((e: unknown) =>
-      log.debug('orientation lock unavailable', String(e)),
-    );
+    lockPortrait().catch((e: unknown) => log.debug('orientation lock unavailable', String(e)));
     const sub = BackHandler.addEventListener('hardwareBackPress', handleHardwareBack);
     return () => sub.remove();
   }, []);

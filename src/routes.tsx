@@ -2,7 +2,6 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import { lazyScreen, preloadScreens } from './views/lazy_screen';
-import { routePlaceholder as todo } from './views/widgets/route_placeholder';
 
 // The screens' code (./screens, one chunk of the web build) loads after the first frame, while
 // the splash shows, or when a route is first opened. One chunk for all of them: chunks of their
@@ -10,55 +9,11 @@ import { routePlaceholder as todo } from './views/widgets/route_placeholder';
 function loadScreens(): Promise<typeof import('./screens')> {
   return import('./screens');
 }
-const ChatScreen = lazyScreen(() => loadScreens().then((m) => m.ChatScreen));
-const PasswordRecoveryScreen = lazyScreen(() => loadScreens().then((m) => m.PasswordRecoveryScreen));
-const SignInScreen = lazyScreen(() => loadScreens().then((m) => m.SignInScreen));
-const SignUpScreen = lazyScreen(() => loadScreens().then((m) => m.SignUpScreen));
-const SocialSignInScreen = lazyScreen(() => loadScreens().then((m) => m.SocialSignInScreen));
-const UserStatus = lazyScreen(() => loadScreens().then((m) => m.UserStatus));
-const VerificationScreen = lazyScreen(() => loadScreens().then((m) => m.VerificationScreen));
-const BottomNavbarRoute = lazyScreen(() => loadScreens().then((m) => m.BottomNavbarRoute));
-const OnBoardingScreen = lazyScreen(() => loadScreens().then((m) => m.OnBoardingScreen));
-const ItineraryScreen = lazyScreen(() => loadScreens().then((m) => m.ItineraryScreen));
-const CreateItineraryScreen = lazyScreen(() => loadScreens().then((m) => m.CreateItineraryScreen));
-const TourBudgetRoute = lazyScreen(() => loadScreens().then((m) => m.TourBudgetRoute));
-const TourCompanionRoute = lazyScreen(() => loadScreens().then((m) => m.TourCompanionRoute));
-const TourPlaceRoute = lazyScreen(() => loadScreens().then((m) => m.TourPlaceRoute));
-const TourPreferencesRoute = lazyScreen(() => loadScreens().then((m) => m.TourPreferencesRoute));
-const HomeScreen = lazyScreen(() => loadScreens().then((m) => m.HomeScreen));
-const DestinationDetailScreen = lazyScreen(() => loadScreens().then((m) => m.DestinationDetailScreen));
-const DestinationScreen = lazyScreen(() => loadScreens().then((m) => m.DestinationScreen));
-const SavedItineraryScreen = lazyScreen(() => loadScreens().then((m) => m.SavedItineraryScreen));
-const UpcomingItineraryScreen = lazyScreen(() => loadScreens().then((m) => m.UpcomingItineraryScreen));
-const TravelPreferencesScreen = lazyScreen(() => loadScreens().then((m) => m.TravelPreferencesScreen));
-const CustomAlertDialog = lazyScreen(() => loadScreens().then((m) => m.CustomAlertDialog));
-const SavedItineraryDetailScreen = lazyScreen(() => loadScreens().then((m) => m.SavedItineraryDetailScreen));
-const ArticleCreateScreen = lazyScreen(() => loadScreens().then((m) => m.ArticleCreateScreen));
-const ArticleDetailScreen = lazyScreen(() => loadScreens().then((m) => m.ArticleDetailScreen));
-const ArticleListScreen = lazyScreen(() => loadScreens().then((m) => m.ArticleListScreen));
-const CreateTicketScreen = lazyScreen(() => loadScreens().then((m) => m.CreateTicketScreen));
-const SupportTicketScreen = lazyScreen(() => loadScreens().then((m) => m.SupportTicketScreen));
-const TicketViewScreen = lazyScreen(() => loadScreens().then((m) => m.TicketViewScreen));
-const LanguageTranslationScreen = lazyScreen(() => loadScreens().then((m) => m.LanguageTranslationScreen));
-const KycFormRoute = lazyScreen(() => loadScreens().then((m) => m.KycFormRoute));
-const KycFormScreen = lazyScreen(() => loadScreens().then((m) => m.KycFormScreen));
-const KycSubmissionListScreen = lazyScreen(() => loadScreens().then((m) => m.KycSubmissionListScreen));
-const KycVerificationScreen = lazyScreen(() => loadScreens().then((m) => m.KycVerificationScreen));
-const CardPaymentScreen = lazyScreen(() => loadScreens().then((m) => m.CardPaymentScreen));
-const CheckoutWebView = lazyScreen(() => loadScreens().then((m) => m.CheckoutWebView));
-const CustomWebView = lazyScreen(() => loadScreens().then((m) => m.CustomWebView));
-const FlutterwaveCheckout = lazyScreen(() => loadScreens().then((m) => m.FlutterwaveCheckout));
-const MonnifyCheckout = lazyScreen(() => loadScreens().then((m) => m.MonnifyCheckout));
-const PaypalCheckout = lazyScreen(() => loadScreens().then((m) => m.PaypalCheckout));
-const PaystackCheckout = lazyScreen(() => loadScreens().then((m) => m.PaystackCheckout));
-const ManualPayScreen = lazyScreen(() => loadScreens().then((m) => m.ManualPayScreen));
-const PaymentScreen = lazyScreen(() => loadScreens().then((m) => m.PaymentScreen));
-const PlanScreen = lazyScreen(() => loadScreens().then((m) => m.PlanScreen));
-const SubscriptionListScreen = lazyScreen(() => loadScreens().then((m) => m.SubscriptionListScreen));
-const ChangePasswordScreen = lazyScreen(() => loadScreens().then((m) => m.ChangePasswordScreen));
-const PersonalInfoScreen = lazyScreen(() => loadScreens().then((m) => m.PersonalInfoScreen));
-const SettingsScreen = lazyScreen(() => loadScreens().then((m) => m.SettingsScreen));
-const TwoFactorScreen = lazyScreen(() => loadScreens().then((m) => m.TwoFactorScreen));
+
+type Screens = typeof import('./screens');
+
+/** The route component of screen `name` of ./screens. */
+const screen = (name: keyof Screens) => lazyScreen(() => loadScreens().then((m) => m[name]));
 
 export interface RouteEntry {
   name: string;
@@ -71,61 +26,61 @@ export const SPLASH_ROUTE = '/';
 
 /** The named routes, in table order. */
 export const namedRoutes: RouteEntry[] = [
-  { name: '/onBoardingScreen', component: OnBoardingScreen },
-  { name: '/signInScreen', component: SignInScreen },
-  { name: '/signUpScreen', component: SignUpScreen },
-  { name: '/socialSignInScreen', component: SocialSignInScreen },
-  { name: '/passwordRecoveryScreen', component: PasswordRecoveryScreen },
-  { name: '/homeScreen', component: HomeScreen },
-  { name: '/bottomNavbar', component: BottomNavbarRoute },
-  { name: '/destinationScreen', component: DestinationScreen },
-  { name: '/destinationDetailScreen', component: DestinationDetailScreen },
-  { name: '/travelPreferencesScreen', component: TravelPreferencesScreen },
-  { name: '/createItineraryScreen', component: CreateItineraryScreen },
-  { name: '/TourPreferencesScreen', component: TourPreferencesRoute },
-  { name: '/tourCompanionScreen', component: TourCompanionRoute },
-  { name: '/tourBudgetScreen', component: TourBudgetRoute },
-  { name: '/tourPlaceScreen', component: TourPlaceRoute },
-  { name: '/itineraryScreen', component: ItineraryScreen },
-  { name: '/settingsScreen', component: SettingsScreen },
-  { name: '/personalInfoScreen', component: PersonalInfoScreen },
-  { name: '/planScreen', component: PlanScreen },
-  { name: '/changePasswordScreen', component: ChangePasswordScreen },
-  { name: '/chatScreen', component: ChatScreen },
-  { name: '/languageTranslationScreen', component: LanguageTranslationScreen },
-  { name: '/paymentScreen', component: PaymentScreen },
-  { name: '/twoFactorScreen', component: TwoFactorScreen },
-  { name: '/supportTicketScreen', component: SupportTicketScreen },
-  { name: '/TicketViewScreen', component: TicketViewScreen },
-  { name: '/createTicketScreen', component: CreateTicketScreen },
-  { name: '/kycVerificationScreen', component: KycVerificationScreen },
-  { name: '/cardPaymentScreen', component: CardPaymentScreen },
-  { name: '/webView', component: CustomWebView },
-  { name: '/manualPayScreen', component: ManualPayScreen },
-  { name: '/subscriptionListScreen', component: SubscriptionListScreen },
-  { name: '/savedItineraryScreen', component: SavedItineraryScreen },
-  { name: '/savedItineraryDetailScreen', component: SavedItineraryDetailScreen },
-  { name: '/kycSubmissionListScreen', component: KycSubmissionListScreen },
-  { name: '/articleListScreen', component: ArticleListScreen },
-  { name: '/articleDetailScreen', component: ArticleDetailScreen },
-  { name: '/upcomingItineraryScreen', component: UpcomingItineraryScreen },
-  { name: '/articleCreateScreen', component: ArticleCreateScreen },
-  { name: '/kycFormScreen', component: KycFormRoute },
-  { name: '/verificationScreen', component: VerificationScreen },
-  { name: '/checkoutWebView', component: CheckoutWebView },
+  { name: '/onBoardingScreen', component: screen('OnBoardingScreen') },
+  { name: '/signInScreen', component: screen('SignInScreen') },
+  { name: '/signUpScreen', component: screen('SignUpScreen') },
+  { name: '/socialSignInScreen', component: screen('SocialSignInScreen') },
+  { name: '/passwordRecoveryScreen', component: screen('PasswordRecoveryScreen') },
+  { name: '/homeScreen', component: screen('HomeScreen') },
+  { name: '/bottomNavbar', component: screen('BottomNavbarRoute') },
+  { name: '/destinationScreen', component: screen('DestinationScreen') },
+  { name: '/destinationDetailScreen', component: screen('DestinationDetailScreen') },
+  { name: '/travelPreferencesScreen', component: screen('TravelPreferencesScreen') },
+  { name: '/createItineraryScreen', component: screen('CreateItineraryScreen') },
+  { name: '/TourPreferencesScreen', component: screen('TourPreferencesRoute') },
+  { name: '/tourCompanionScreen', component: screen('TourCompanionRoute') },
+  { name: '/tourBudgetScreen', component: screen('TourBudgetRoute') },
+  { name: '/tourPlaceScreen', component: screen('TourPlaceRoute') },
+  { name: '/itineraryScreen', component: screen('ItineraryScreen') },
+  { name: '/settingsScreen', component: screen('SettingsScreen') },
+  { name: '/personalInfoScreen', component: screen('PersonalInfoScreen') },
+  { name: '/planScreen', component: screen('PlanScreen') },
+  { name: '/changePasswordScreen', component: screen('ChangePasswordScreen') },
+  { name: '/chatScreen', component: screen('ChatScreen') },
+  { name: '/languageTranslationScreen', component: screen('LanguageTranslationScreen') },
+  { name: '/paymentScreen', component: screen('PaymentScreen') },
+  { name: '/twoFactorScreen', component: screen('TwoFactorScreen') },
+  { name: '/supportTicketScreen', component: screen('SupportTicketScreen') },
+  { name: '/TicketViewScreen', component: screen('TicketViewScreen') },
+  { name: '/createTicketScreen', component: screen('CreateTicketScreen') },
+  { name: '/kycVerificationScreen', component: screen('KycVerificationScreen') },
+  { name: '/cardPaymentScreen', component: screen('CardPaymentScreen') },
+  { name: '/webView', component: screen('CustomWebView') },
+  { name: '/manualPayScreen', component: screen('ManualPayScreen') },
+  { name: '/subscriptionListScreen', component: screen('SubscriptionListScreen') },
+  { name: '/savedItineraryScreen', component: screen('SavedItineraryScreen') },
+  { name: '/savedItineraryDetailScreen', component: screen('SavedItineraryDetailScreen') },
+  { name: '/kycSubmissionListScreen', component: screen('KycSubmissionListScreen') },
+  { name: '/articleListScreen', component: screen('ArticleListScreen') },
+  { name: '/articleDetailScreen', component: screen('ArticleDetailScreen') },
+  { name: '/upcomingItineraryScreen', component: screen('UpcomingItineraryScreen') },
+  { name: '/articleCreateScreen', component: screen('ArticleCreateScreen') },
+  { name: '/kycFormScreen', component: screen('KycFormRoute') },
+  { name: '/verificationScreen', component: screen('VerificationScreen') },
+  { name: '/checkoutWebView', component: screen('CheckoutWebView') },
 ];
 
 /** Screens pushed as objects: route "/" followed by the class name, constructor values as params. */
 export const screenObjectRoutes: RouteEntry[] = [
-  { name: '/VerificationScreen', component: VerificationScreen },
-  { name: '/UserStatus', component: UserStatus },
-  { name: '/CustomAlertDialog', component: CustomAlertDialog },
-  { name: '/ArticleCreateScreen', component: ArticleCreateScreen },
-  { name: '/KycFormScreen', component: KycFormScreen },
-  { name: '/PaypalCheckout', component: PaypalCheckout },
-  { name: '/MonnifyCheckout', component: MonnifyCheckout },
-  { name: '/FlutterwaveCheckout', component: FlutterwaveCheckout },
-  { name: '/PaystackCheckout', component: PaystackCheckout },
+  { name: '/VerificationScreen', component: screen('VerificationScreen') },
+  { name: '/UserStatus', component: screen('UserStatus') },
+  { name: '/CustomAlertDialog', component: screen('CustomAlertDialog') },
+  { name: '/ArticleCreateScreen', component: screen('ArticleCreateScreen') },
+  { name: '/KycFormScreen', component: screen('KycFormScreen') },
+  { name: '/PaypalCheckout', component: screen('PaypalCheckout') },
+  { name: '/MonnifyCheckout', component: screen('MonnifyCheckout') },
+  { name: '/FlutterwaveCheckout', component: screen('FlutterwaveCheckout') },
+  { name: '/PaystackCheckout', component: screen('PaystackCheckout') },
 ];
 
 /** Where the splash may go next: their code is fetched first. */

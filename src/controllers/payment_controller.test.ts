@@ -638,7 +638,7 @@ describe('show-other, manual and card payments', () => {
     c.expiryDate = '08/27';
     c.cvvCode = '123';
     http.reply({ json: { status: 'success', message: 'Payment completed' } });
-    await c.submitCardPayment();
+    await expect(c.submitCardPayment()).resolves.toBe(true);
     expect(http.requests[0]!.url).toBe(`${API}card-payment`);
     expect(http.requests[0]!.rawBody).toBe(
       '{"utr":"TRX-8","card_number":"4242 4242 4242 4242","card_name":"Ana Lopez","expiry_month":"08","expiry_year":"27","card_cvc":"123"}',
@@ -652,11 +652,11 @@ describe('show-other, manual and card payments', () => {
   it('shows a declined card on the result page, and sends nothing without a "/" in the expiry', async () => {
     const c = controller();
     c.expiryDate = '0827';
-    await c.submitCardPayment();
+    await expect(c.submitCardPayment()).resolves.toBe(false);
     expect(http.requests).toEqual([]);
     c.expiryDate = '08/27';
     http.reply({ json: { status: 'error', message: 'Card declined' } });
-    await c.submitCardPayment();
+    await expect(c.submitCardPayment()).resolves.toBe(false);
     expect(pages[0]).toEqual({
       screen: 'CustomAlertDialog',
       params: { status: 'error', message: 'Card declined' },

@@ -4,7 +4,7 @@ import { payableAmount, readDecimal, roundToMinorUnit } from '../core/money';
 import { push, pushScreen, screenObject } from '../core/navigation';
 import { Controller, registry } from '../core/registry';
 import type { Subscription } from '../models/subscription';
-import type { PickedImage } from '../platform/image_picker';
+import type { PickedImage } from '../platform/image_part';
 import { handleFailureResponse, serverRequest, type Reply } from './response_helper';
 import { SdkPaymentController } from './sdk_payment_controller';
 import { appendServerFormParts, renewFormTexts, type FormPictures, type FormTexts } from './server_form';
@@ -376,11 +376,14 @@ export class PaymentController extends Controller {
     });
   }
 
-  /** Sends the card form's values with `trxId`; the result page shows the server's answer. */
-  async submitCardPayment(): Promise<void> {
+  /**
+   * Sends the card form's values with `trxId`; the result page shows the server's answer. Resolves
+   * true when the server took the payment.
+   */
+  async submitCardPayment(): Promise<boolean> {
     const [month, year] = this.expiryDate.split('/');
-    if (month === undefined || year === undefined) return;
-    await serverRequest({
+    if (month === undefined || year === undefined) return false;
+    return serverRequest({
       method: 'POST',
       path: 'card-payment',
       json: {

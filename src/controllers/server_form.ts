@@ -20,7 +20,7 @@
  * multipart header.
  */
 import { asMap, isMap, JsonTypeError, type JsonMap } from '../core/json';
-import { appendImagePart, type PickedImage } from '../platform/image_picker';
+import { appendImagePart, type PickedImage } from '../platform/image_part';
 
 /** The input kinds the server names; any other text is drawn and filled like "text". */
 export type ServerFieldType = 'file' | 'date' | 'textarea' | 'text' | 'number';

@@ -9,22 +9,9 @@
  */
 import * as ImagePicker from 'expo-image-picker';
 
-/** A picture picked from the device gallery. */
-export interface PickedImage {
-  /** Where the picture lives: a device file ("file://", "content://") or, on the web, a blob address. Usable as an `Image` source. */
-  uri: string;
-  /** The picture's file name: the picker's, else the last path segment of `uri`. */
-  name: string;
-  /** The picture's own media type, such as "image/jpeg". */
-  type: string;
-  /** Size in bytes, when the platform tells. */
-  size?: number;
-  /** On the web: the picked file itself. The browser's FormData needs a real Blob, not a uri. */
-  file?: Blob;
-}
+import type { PickedImage } from './image_part';
 
-/** The content type a file part carries when the upload declares none of its own. */
-export const DEFAULT_PART_TYPE = 'application/octet-stream';
+export { appendImagePart, DEFAULT_PART_TYPE, type PickedImage } from './image_part';
 
 function lastSegment(uri: string): string {
   const path = uri.split(/[?#]/)[0] ?? '';
@@ -54,24 +41,4 @@ export async function pickGalleryImage(): Promise<PickedImage | null> {
     size: asset.fileSize ?? file?.size,
     file,
   };
-}
-
-/**
- * Adds `image` to `form` as one file part named `field`, with `fileName` (default: the picture's
- * own name) and the multipart default content type. Never set the form's boundary yourself: leave
- * "Content-Type" unset and the platform writes it.
- */
-export function appendImagePart(
-  form: FormData,
-  field: string,
-  image: PickedImage,
-  fileName = image.name,
-): void {
-  if (image.file) {
-    // Browser FormData: a Blob; re-typed so the part declares the default type.
-    form.append(field, new Blob([image.file], { type: DEFAULT_PART_TYPE }), fileName);
-    return;
-  }
-  // React Native's FormData reads a file part from { uri, name, type } and streams the file.
-  form.append(field, { uri: image.uri, name: fileName, type: DEFAULT_PART_TYPE } as unknown as Blob);
 }

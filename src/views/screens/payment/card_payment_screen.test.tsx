@@ -16,7 +16,7 @@ beforeEach(() => {
   box.resetForTests();
   registry.resetForTests();
   pc = registry.put(new PaymentController());
-  submit = jest.spyOn(pc, 'submitCardPayment').mockResolvedValue(undefined);
+  submit = jest.spyOn(pc, 'submitCardPayment').mockResolvedValue(false);
 });
 
 const open = () => renderScreen(CardPaymentScreen, { name: '/cardPaymentScreen' });

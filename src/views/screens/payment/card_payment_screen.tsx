@@ -67,8 +67,8 @@ export function CardPaymentScreen() {
     const found = validate(pc);
     setErrors(found);
     if (found.number || found.expiry || found.cvv) return;
-    const taken: unknown = await pc.submitCardPayment();
-    if (taken === true) {
+    // The four card texts are forgotten once the server took the payment.
+    if (await pc.submitCardPayment()) {
       setCard(pc, { cardNumber: '', expiryDate: '', cardHolderName: '', cvvCode: '' });
       setErrors(null);
     }
