@@ -1,6 +1,6 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { BackHandler, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,7 +12,6 @@ import {
   type RootParamList,
 } from './core/navigation';
 import { afterFirstFrame } from './core/first_frame';
-import { NoticeHost } from './core/notice';
 import { RouteKeyContext } from './core/registry';
 import { windowChanged } from './core/size';
 import { namedRoutes, preloadAllScreens, screenObjectRoutes, SPLASH_ROUTE } from './routes';
@@ -26,6 +25,10 @@ import { SplashScreen } from './views/screens/splash/splash_screen';
 import { AppStatusBar } from './views/widgets/app_status_bar';
 
 const Stack = createNativeStackNavigator<RootParamList>();
+
+// The notice host draws nothing until a notice shows, so it comes with the screens' code; a notice
+// raised before that is shown as soon as the host arrives.
+const NoticeHost = lazy(() => import('./deferred').then((d) => ({ default: d.screensModule().NoticeHost })));
 
 /** When the other screens' code starts loading if the splash never says it is on show. */
 const PRELOAD_FALLBACK_MS = 1000;
@@ -95,7 +98,9 @@ export function MyApp() {
           {screens}
         </Stack.Navigator>
       </NavigationContainer>
-      <NoticeHost />
+      <Suspense fallback={null}>
+        <NoticeHost />
+      </Suspense>
     </SafeAreaProvider>
   );
 }

@@ -3,11 +3,10 @@ import type { ComponentType } from 'react';
 
 import { lazyScreen, preloadScreens } from './views/lazy_screen';
 
-// The screens' code (./screens, one chunk of the web build) loads after the first frame, while
-// the splash shows, or when a route is first opened. One chunk for all of them: chunks of their
-// own would share most modules, which the web build then puts back into the first frame.
+// The screens' code (./screens, in the chunk of ./deferred) loads after the first frame, while
+// the splash shows, or when a route is first opened.
 function loadScreens(): Promise<typeof import('./screens')> {
-  return import('./screens');
+  return import('./deferred').then((d) => d.screensModule());
 }
 
 type Screens = typeof import('./screens');

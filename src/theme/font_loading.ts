@@ -1,8 +1,6 @@
-import { loadAsync } from 'expo-font';
 import { useSyncExternalStore } from 'react';
 
 import { log } from '../core/log';
-import { appFonts } from './fonts';
 
 let loaded = false;
 let started: Promise<void> | null = null;
@@ -10,17 +8,19 @@ const listeners = new Set<() => void>();
 
 /**
  * Starts loading the packaged fonts (once) and resolves when they are ready. Started with
- * start-up, side by side with it; a font that fails to load leaves the system font in its place
- * rather than holding the app back.
+ * start-up, side by side with it, from the chunk that follows the first frame; a font that fails
+ * to load leaves the system font in its place rather than holding the app back.
  */
 export function loadAppFonts(): Promise<void> {
-  started ??= loadAsync(appFonts).then(
-    () => done(),
-    (e: unknown) => {
-      log.debug('fonts did not load', String(e));
-      done();
-    },
-  );
+  started ??= import('../deferred')
+    .then((d) => d.loadFontFiles())
+    .then(
+      () => done(),
+      (e: unknown) => {
+        log.debug('fonts did not load', String(e));
+        done();
+      },
+    );
   return started;
 }
 
