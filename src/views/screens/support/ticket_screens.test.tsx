@@ -152,6 +152,27 @@ describe('the ticket list', () => {
     ]);
   });
 
+  it('a ticket whose "last_reply" is missing or not a text shows the label alone', async () => {
+    api.on('GET', 'support-ticket/list', () => ({
+      json: {
+        status: 'success',
+        message: {
+          tickets: {
+            data: [
+              { id: 1, ticket: 7, subject: 'A', status: 'open' },
+              { id: 2, ticket: 8, subject: 'B', status: 'open', last_reply: { at: 1 } },
+            ],
+            current_page: 1,
+            last_page: 1,
+          },
+        },
+      },
+    }));
+    open();
+    await settle();
+    expect(screen.getAllByText('Last reply: ')).toHaveLength(2);
+  });
+
   it('with no tickets shows "No Tickets Found!"', async () => {
     tickets = [];
     open();
@@ -294,6 +315,10 @@ describe('the thread', () => {
   it.each([
     ['fails', { status: 500, json: { status: 'error' } }],
     ['has no messages', { json: { status: 'success', message: { id: 7, messages: [] } } }],
+    [
+      'cannot be read',
+      { json: { status: 'success', message: { id: 7, messages: [{ id: 1, attachments: 'a.pdf' }] } } },
+    ],
   ])('a thread whose fetch %s shows a back button and "No Data Found!"', async (_n, reply) => {
     api.on('GET', 'support-ticket/view', () => reply);
     open();
