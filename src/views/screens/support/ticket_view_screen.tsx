@@ -241,7 +241,7 @@ export function TicketViewScreen() {
             <View style={styles.centre}>
               <NotFound message={t('No Data Found!')} />
             </View>
-            <View style={[styles.header, { top: h(50), paddingHorizontal: w(20) }]}>
+            <View style={[styles.header, { top: h(50), paddingHorizontal: h(20) }]}>
               <GetBackButton />
             </View>
           </>
@@ -359,7 +359,7 @@ export function TicketViewScreen() {
           </View>
         </View>
       </KeyboardAvoidingView>
-      <View style={[styles.header, { top: h(50), paddingHorizontal: w(20) }]}>
+      <View style={[styles.header, { top: h(50), paddingHorizontal: h(20) }]}>
         <GetBackButton />
         <Text numberOfLines={1} accessibilityRole="header" style={[theme.text.displayLarge, styles.heading]}>
           {`${t('Ticket')}# ${ticketNumber}`}
