@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { LanguageController } from '../../../controllers/language_controller';
 import { TicketController } from '../../../controllers/ticket_controller';
@@ -310,6 +311,32 @@ describe('the thread', () => {
     fireEvent.press(screen.getByText('Oldest, mine'));
     fireEvent.press(screen.getByText('Oldest, mine'));
     expect(screen.getAllByTestId('message-date').map((d) => d.props.children)).toEqual(['March 3, 2025']);
+  });
+
+  it('keeps the newest message in sight, but a date shown further up does not move the thread', async () => {
+    api.on('GET', 'support-ticket/view', () => threadReply(7, MESSAGES));
+    open();
+    await settle();
+    const list = screen.UNSAFE_getAllByType(ScrollView).find((n) => n.props.testID === 'thread-messages')!;
+    const scrollToEnd = (list.instance as unknown as { scrollToEnd: jest.Mock }).scrollToEnd;
+    scrollToEnd.mockClear();
+    const scrolled = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('thread-messages'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 393, height: 1200 },
+          layoutMeasurement: { width: 393, height: 600 },
+        },
+      });
+    const grown = () => fireEvent(screen.getByTestId('thread-messages'), 'contentSizeChange', 393, 1220);
+
+    scrolled(0);
+    fireEvent.press(screen.getByText('Oldest, mine'));
+    grown();
+    expect(scrollToEnd).not.toHaveBeenCalled();
+    scrolled(600);
+    grown();
+    expect(scrollToEnd).toHaveBeenCalledTimes(1);
   });
 
   it.each([

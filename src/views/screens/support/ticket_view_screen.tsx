@@ -1,6 +1,6 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -213,6 +213,13 @@ export function TicketViewScreen() {
   const ours = controller.threadNumber === ticketNumber;
   const messages = ours ? controller.messages : [];
 
+  // The thread keeps its newest message in sight: it follows the end when messages arrive or
+  // while the reader is at the end, but a tap that shows a date further up moves nothing.
+  const followEnd = useRef(true);
+  useLayoutEffect(() => {
+    followEnd.current = true;
+  }, [messages]);
+
   const send = async () => {
     const text = replyField;
     if (text === '' || controller.isSubmitting) return;
@@ -262,7 +269,14 @@ export function TicketViewScreen() {
             testID="thread-messages"
             style={styles.page}
             contentContainerStyle={[styles.messages, { paddingVertical: w(20) }]}
-            onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
+            onScroll={(e) => {
+              const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+              followEnd.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - 8;
+            }}
+            scrollEventThrottle={64}
+            onContentSizeChange={() => {
+              if (followEnd.current) scroller.current?.scrollToEnd({ animated: false });
+            }}
             refreshControl={
               <AppRefreshControl
                 refreshing={false}
