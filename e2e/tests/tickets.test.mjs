@@ -135,6 +135,7 @@ test('a new ticket with a PDF: its thread, a reply, the attachment, and closing 
     // Close it: a fresh list opens above the thread, with the ticket once and closed.
     await shown(page.getByTestId('close-ticket')).click();
     await visible(page.getByTestId('close-dialog'));
+    await page.waitForTimeout(500); // the dialog fades in
     await screenshot(page, 'ticket-close-dialog-light');
     await page.getByTestId('close-yes').click();
     await visible(page.getByTestId('support-ticket-screen'));
