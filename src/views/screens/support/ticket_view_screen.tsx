@@ -34,6 +34,7 @@ import { NotFound } from '../../widgets/not_found';
 import { primaryAt, shownText } from './ticket_texts';
 
 const CHIP = argb(0xff8fceff);
+const NO_MESSAGES: readonly TicketMessage[] = [];
 const YES = argb(0xff5fbe67);
 
 /** The date under a message: the first ten characters of its time, as "MMMM d, yyyy". */
@@ -211,7 +212,7 @@ export function TicketViewScreen() {
   );
 
   const ours = controller.threadNumber === ticketNumber;
-  const messages = ours ? controller.messages : [];
+  const messages = ours ? controller.messages : NO_MESSAGES;
 
   // The thread keeps its newest message in sight: it follows the end when messages arrive or
   // while the reader is at the end, but a tap that shows a date further up moves nothing.
