@@ -313,7 +313,7 @@ describe('the thread', () => {
     expect(screen.getAllByTestId('message-date').map((d) => d.props.children)).toEqual(['March 3, 2025']);
   });
 
-  it('keeps the newest message in sight, but a date shown further up does not move the thread', async () => {
+  it('keeps the newest message in sight as it grows or the keyboard shrinks it, but a date shown further up does not move the thread', async () => {
     api.on('GET', 'support-ticket/view', () => threadReply(7, MESSAGES));
     open();
     await settle();
@@ -329,14 +329,20 @@ describe('the thread', () => {
         },
       });
     const grown = () => fireEvent(screen.getByTestId('thread-messages'), 'contentSizeChange', 393, 1220);
+    const shrunk = () =>
+      fireEvent(screen.getByTestId('thread-messages'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 393, height: 300 } },
+      });
 
     scrolled(0);
     fireEvent.press(screen.getByText('Oldest, mine'));
     grown();
+    shrunk();
     expect(scrollToEnd).not.toHaveBeenCalled();
     scrolled(600);
     grown();
-    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+    shrunk();
+    expect(scrollToEnd).toHaveBeenCalledTimes(2);
   });
 
   it.each([

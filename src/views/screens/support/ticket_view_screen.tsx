@@ -215,7 +215,8 @@ export function TicketViewScreen() {
   const messages = ours ? controller.messages : NO_MESSAGES;
 
   // The thread keeps its newest message in sight: it follows the end when messages arrive or
-  // while the reader is at the end, but a tap that shows a date further up moves nothing.
+  // while the reader is at the end (also when the keyboard shrinks the view), but a tap that
+  // shows a date further up moves nothing.
   const followEnd = useRef(true);
   useLayoutEffect(() => {
     followEnd.current = true;
@@ -276,6 +277,9 @@ export function TicketViewScreen() {
             }}
             scrollEventThrottle={64}
             onContentSizeChange={() => {
+              if (followEnd.current) scroller.current?.scrollToEnd({ animated: false });
+            }}
+            onLayout={() => {
               if (followEnd.current) scroller.current?.scrollToEnd({ animated: false });
             }}
             refreshControl={
