@@ -135,6 +135,7 @@ test('a new ticket with a PDF: its thread, a reply, the attachment, and closing 
     // Close it: a fresh list opens above the thread, with the ticket once and closed.
     await shown(page.getByTestId('close-ticket')).click();
     await visible(page.getByTestId('close-dialog'));
+    await page.waitForTimeout(500); // the dialog fades in
     await screenshot(page, 'ticket-close-dialog-light');
     await page.getByTestId('close-yes').click();
     await visible(page.getByTestId('support-ticket-screen'));
@@ -187,3 +188,29 @@ test('the ticket list, form and a seeded thread in dark mode', TIMEOUT, async ()
     await page.context().close();
   }
 });
+
+test(
+  'a thread the server cannot give shows a way back and "No Data Found!", not a spinner',
+  TIMEOUT,
+  async () => {
+    await resetServer();
+    const run = await openSignedIn(browser(), { token: TRAVELLER.token });
+    const { page } = run;
+    try {
+      await page.route('**/api/support-ticket/view?*', (route) =>
+        route.fulfill({ status: 500, contentType: 'application/json', body: '{"status":"error"}' }),
+      );
+      await openTicketList(page);
+      await shown(page.getByText('[482910] Translator stops listening', { exact: false })).click();
+      await visible(page.getByTestId('ticket-view-screen'));
+      await visible(page.getByText('No Data Found!'));
+      assert.equal(await shown(page.getByTestId('thread-spinner')).count(), 0);
+      await screenshot(page, 'ticket-thread-failed-light');
+      await shown(page.getByTestId('back-button')).click();
+      await visible(page.getByTestId('support-ticket-screen'));
+      assertStayedLocal(run);
+    } finally {
+      await page.context().close();
+    }
+  },
+);

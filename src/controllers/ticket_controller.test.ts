@@ -346,6 +346,17 @@ describe('the thread', () => {
     ]);
   });
 
+  it.each<[string, unknown]>([
+    ['"attachments" is a text', [message(1, { attachments: 'a.pdf' })]],
+    ['"messages" is not a list', { 0: message(1) }],
+    ['a message is not an object', [message(1), 'x']],
+  ])('a first fetch answered "success" whose %s ends as failed, not loading', async (_n, messages) => {
+    const c = registry.put(new TicketController());
+    http.reply({ json: { status: 'success', message: { id: 9, messages } } });
+    await c.openThread('1009');
+    expect([c.messages, c.ticketId, c.threadState]).toEqual([[], undefined, 'failed']);
+  });
+
   it('a late reply for a thread opened before another is dropped', async () => {
     const c = registry.put(new TicketController());
     let release!: () => void;
@@ -397,6 +408,35 @@ describe('closeTicket', () => {
       ['id', '9'],
     ]);
     expect(c.tickets.map((t) => t.id)).toEqual([1, 2]);
+  });
+
+  it('a close asked while a reply is on its way is sent after that reply, not dropped', async () => {
+    const c = registry.put(new TicketController());
+    http.reply(thread(9, [message(1)]));
+    await c.openThread('1009');
+    http.reply(
+      { json: { status: 'success', message: 'Replied' } },
+      { json: { status: 'success', message: 'Closed' } },
+      listPage([1], 1, 1),
+    );
+    const held = http.hold('POST', 'support-ticket/reply');
+    const replying = c.messageReply('Any news?', c.ticketId, '1');
+    c.closeTicket();
+    const listing = c.fetchTickets();
+    while (held.waiting === 0) await new Promise((r) => setTimeout(r, 0));
+    expect(http.sent('POST', 'support-ticket/reply')).toHaveLength(1);
+    await held.release();
+    expect(await replying).toBe(true);
+    await listing;
+    expect(
+      http.requests.slice(1).map((r) => [r.path, (r.body as [string, unknown][] | undefined)?.[1]]),
+    ).toEqual([
+      ['support-ticket/reply', ['replayTicket', '1']],
+      ['support-ticket/reply', ['replayTicket', '2']],
+      ['support-ticket/list', undefined],
+    ]);
+    expect(parts(2)[2]).toEqual(['id', '9']);
+    expect(currentNotice()).toBeNull();
   });
 });
 

@@ -95,6 +95,20 @@ export class TicketController extends Controller {
   private threadSeq = 0;
   /** A close on its way: the list asked for after it waits for its answer. */
   private closing: Promise<unknown> | null = null;
+  /** Settles when the create or reply on its way (if any) has ended. */
+  private sending: Promise<void> = Promise.resolve();
+
+  /** Marks a send as on its way; the returned function marks it ended. */
+  private startSending(): () => void {
+    let ended!: () => void;
+    this.sending = new Promise<void>((resolve) => (ended = resolve));
+    this.isSubmitting = true;
+    return () => {
+      this.isSubmitting = false;
+      ended();
+      this.update();
+    };
+  }
 
   /** The tickets fetched so far, page after page. */
   get tickets(): readonly Ticket[] {
@@ -171,7 +185,10 @@ export class TicketController extends Controller {
     const seq = (this.threadSeq += 1);
     const current = () => seq === this.threadSeq && this.threadNumber === ticketNumber;
     this.threadLoading = true;
-    const ok = await serverRequest({
+    // Only a thread read to its end counts: a 200 "success" whose messages cannot be read is a
+    // failure like any other, so the screen never waits on it for good.
+    let taken = false;
+    await serverRequest({
       method: 'GET',
       path: 'support-ticket/view',
       query: { ticketId: ticketNumber },
@@ -187,17 +204,18 @@ export class TicketController extends Controller {
         this.messages = messages;
         this.ticketId = thread.id;
         this.threadState = 'ready';
+        taken = true;
       },
     });
     if (seq === this.threadSeq) this.threadLoading = false;
-    if (!ok && current() && this.threadState === 'loading') this.threadState = 'failed';
+    if (!taken && current() && this.threadState === 'loading') this.threadState = 'failed';
     this.update();
   }
 
   /** Sends the new-ticket form with the picked files. Ignored while a send is on its way. */
   async createTicket(): Promise<void> {
     if (this.isSubmitting) return;
-    this.isSubmitting = true;
+    const ended = this.startSending();
     try {
       const form = new FormData();
       form.append('subject', this.subjectController);
@@ -226,8 +244,7 @@ export class TicketController extends Controller {
         },
       });
     } finally {
-      this.isSubmitting = false;
-      this.update();
+      ended();
     }
   }
 
@@ -242,7 +259,7 @@ export class TicketController extends Controller {
       failureNotice('Not sent', 'The ticket is not loaded yet.');
       return false;
     }
-    this.isSubmitting = true;
+    const ended = this.startSending();
     let refused = false;
     let ok = false;
     try {
@@ -267,8 +284,7 @@ export class TicketController extends Controller {
         },
       });
     } finally {
-      this.isSubmitting = false;
-      this.update();
+      ended();
     }
     if (!ok && !refused) failureNotice('Not sent', 'Your message could not be sent. Please try again.');
     return ok;
@@ -276,10 +292,15 @@ export class TicketController extends Controller {
 
   /**
    * Closes the ticket of the thread on show and empties the list, whose next fetch waits for the
-   * close to be answered: the list opened afterwards shows the ticket closed, and only once.
+   * close to be answered: the list opened afterwards shows the ticket closed, and only once. A
+   * reply still on its way is let finish first, so the close is sent after it, not dropped.
    */
   closeTicket(): void {
-    const closing = this.messageReply('.', this.ticketId, '2');
+    const id = this.ticketId;
+    const closing = (async () => {
+      while (this.isSubmitting) await this.sending;
+      return this.messageReply('.', id, '2');
+    })();
     this.closing = closing;
     void closing.finally(() => {
       if (this.closing === closing) this.closing = null;

@@ -72,9 +72,7 @@ function TicketCard({ ticket, t }: { ticket: Ticket; t: Translate }) {
             </Text>
             <Text numberOfLines={1} style={theme.text.bodySmall}>
               {t('Last reply: ')}
-              {ticket.lastReply === undefined || ticket.lastReply === null
-                ? ''
-                : safeFormat(ticket.lastReply, changeDateFormat)}
+              {typeof ticket.lastReply === 'string' ? safeFormat(ticket.lastReply, changeDateFormat) : ''}
             </Text>
           </View>
         </View>

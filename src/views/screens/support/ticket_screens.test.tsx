@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { LanguageController } from '../../../controllers/language_controller';
 import { TicketController } from '../../../controllers/ticket_controller';
@@ -152,6 +153,27 @@ describe('the ticket list', () => {
     ]);
   });
 
+  it('a ticket whose "last_reply" is missing or not a text shows the label alone', async () => {
+    api.on('GET', 'support-ticket/list', () => ({
+      json: {
+        status: 'success',
+        message: {
+          tickets: {
+            data: [
+              { id: 1, ticket: 7, subject: 'A', status: 'open' },
+              { id: 2, ticket: 8, subject: 'B', status: 'open', last_reply: { at: 1 } },
+            ],
+            current_page: 1,
+            last_page: 1,
+          },
+        },
+      },
+    }));
+    open();
+    await settle();
+    expect(screen.getAllByText('Last reply: ')).toHaveLength(2);
+  });
+
   it('with no tickets shows "No Tickets Found!"', async () => {
     tickets = [];
     open();
@@ -291,9 +313,45 @@ describe('the thread', () => {
     expect(screen.getAllByTestId('message-date').map((d) => d.props.children)).toEqual(['March 3, 2025']);
   });
 
+  it('keeps the newest message in sight as it grows or the keyboard shrinks it, but a date shown further up does not move the thread', async () => {
+    api.on('GET', 'support-ticket/view', () => threadReply(7, MESSAGES));
+    open();
+    await settle();
+    const list = screen.UNSAFE_getAllByType(ScrollView).find((n) => n.props.testID === 'thread-messages')!;
+    const scrollToEnd = (list.instance as unknown as { scrollToEnd: jest.Mock }).scrollToEnd;
+    scrollToEnd.mockClear();
+    const scrolled = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('thread-messages'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 393, height: 1200 },
+          layoutMeasurement: { width: 393, height: 600 },
+        },
+      });
+    const grown = () => fireEvent(screen.getByTestId('thread-messages'), 'contentSizeChange', 393, 1220);
+    const shrunk = () =>
+      fireEvent(screen.getByTestId('thread-messages'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 393, height: 300 } },
+      });
+
+    scrolled(0);
+    fireEvent.press(screen.getByText('Oldest, mine'));
+    grown();
+    shrunk();
+    expect(scrollToEnd).not.toHaveBeenCalled();
+    scrolled(600);
+    grown();
+    shrunk();
+    expect(scrollToEnd).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['fails', { status: 500, json: { status: 'error' } }],
     ['has no messages', { json: { status: 'success', message: { id: 7, messages: [] } } }],
+    [
+      'cannot be read',
+      { json: { status: 'success', message: { id: 7, messages: [{ id: 1, attachments: 'a.pdf' }] } } },
+    ],
   ])('a thread whose fetch %s shows a back button and "No Data Found!"', async (_n, reply) => {
     api.on('GET', 'support-ticket/view', () => reply);
     open();

@@ -1,6 +1,6 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -34,6 +34,7 @@ import { NotFound } from '../../widgets/not_found';
 import { primaryAt, shownText } from './ticket_texts';
 
 const CHIP = argb(0xff8fceff);
+const NO_MESSAGES: readonly TicketMessage[] = [];
 const YES = argb(0xff5fbe67);
 
 /** The date under a message: the first ten characters of its time, as "MMMM d, yyyy". */
@@ -211,7 +212,15 @@ export function TicketViewScreen() {
   );
 
   const ours = controller.threadNumber === ticketNumber;
-  const messages = ours ? controller.messages : [];
+  const messages = ours ? controller.messages : NO_MESSAGES;
+
+  // The thread keeps its newest message in sight: it follows the end when messages arrive or
+  // while the reader is at the end (also when the keyboard shrinks the view), but a tap that
+  // shows a date further up moves nothing.
+  const followEnd = useRef(true);
+  useLayoutEffect(() => {
+    followEnd.current = true;
+  }, [messages]);
 
   const send = async () => {
     const text = replyField;
@@ -241,7 +250,7 @@ export function TicketViewScreen() {
             <View style={styles.centre}>
               <NotFound message={t('No Data Found!')} />
             </View>
-            <View style={[styles.header, { top: h(50), paddingHorizontal: w(20) }]}>
+            <View style={[styles.header, { top: h(50), paddingHorizontal: h(20) }]}>
               <GetBackButton />
             </View>
           </>
@@ -262,7 +271,17 @@ export function TicketViewScreen() {
             testID="thread-messages"
             style={styles.page}
             contentContainerStyle={[styles.messages, { paddingVertical: w(20) }]}
-            onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
+            onScroll={(e) => {
+              const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+              followEnd.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - 8;
+            }}
+            scrollEventThrottle={64}
+            onContentSizeChange={() => {
+              if (followEnd.current) scroller.current?.scrollToEnd({ animated: false });
+            }}
+            onLayout={() => {
+              if (followEnd.current) scroller.current?.scrollToEnd({ animated: false });
+            }}
             refreshControl={
               <AppRefreshControl
                 refreshing={false}
@@ -359,7 +378,7 @@ export function TicketViewScreen() {
           </View>
         </View>
       </KeyboardAvoidingView>
-      <View style={[styles.header, { top: h(50), paddingHorizontal: w(20) }]}>
+      <View style={[styles.header, { top: h(50), paddingHorizontal: h(20) }]}>
         <GetBackButton />
         <Text numberOfLines={1} accessibilityRole="header" style={[theme.text.displayLarge, styles.heading]}>
           {`${t('Ticket')}# ${ticketNumber}`}
