@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { PaystackProvider, usePaystack } from 'react-native-paystack-webview';
 
 import { back, useScreenParams } from '../../../core/navigation';
 import { h } from '../../../core/size';
@@ -18,10 +17,12 @@ import {
   flutterwavePageHtml,
   monnifyPageHtml,
   pageMessageOutcome,
+  paystackPageHtml,
   type FlutterwaveCharge,
   type MonnifyTransaction,
   type PaypalPayment,
   type PaystackCharge,
+  type ScriptService,
 } from '../../../platform/service_pages';
 import { CustomColors } from '../../../theme/custom_colors';
 import { useAppTheme } from '../../../theme/use_theme';
@@ -74,7 +75,7 @@ function Waiting() {
 }
 
 interface ScriptCheckoutProps {
-  service: 'monnify' | 'flutterwave';
+  service: ScriptService;
   html: string;
   end: (outcome: ServiceOutcome) => void;
 }
@@ -166,38 +167,12 @@ export function PaypalCheckout() {
   );
 }
 
-function PaystackStarter({ charge, end }: { charge: PaystackCharge; end: (o: ServiceOutcome) => void }) {
-  const { popup } = usePaystack();
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    popup.checkout({
-      email: charge.email,
-      amount: charge.amount,
-      reference: charge.reference,
-      onSuccess: () => end('success'),
-      onCancel: () => end('cancelled'),
-      onError: () => end('failed'),
-    });
-  }, [popup, charge, end]);
-  return <Waiting />;
-}
-
-/** The Paystack checkout (card) of the package, opened over this page. */
+/** Paystack's popup checkout (card) in our own page. */
 export function PaystackCheckout() {
   const { setup, end } = useCheckoutSession<PaystackCharge>();
   return (
     <Frame title="Payment">
-      {setup ? (
-        <PaystackProvider
-          publicKey={setup.publicKey}
-          currency={setup.currency as 'NGN'}
-          defaultChannels={['card']}
-        >
-          <PaystackStarter charge={setup} end={end} />
-        </PaystackProvider>
-      ) : null}
+      {setup ? <ScriptCheckout service="paystack" html={paystackPageHtml(setup)} end={end} /> : null}
     </Frame>
   );
 }
