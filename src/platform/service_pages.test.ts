@@ -46,6 +46,7 @@ it('loads each vendor script and hands it the settings', () => {
   expect(m).toContain('"amount":17.45');
   expect(m).toContain('"currency":"NGN"');
   expect(m).toContain('MonnifySDK.initialize');
+  expect(m).toContain('r.paymentStatus || r.status');
   const f = flutterwavePageHtml({ ...flutterwave, public_key: 'FLWPUBK_TEST-1' });
   expect(f).toContain('src="https://checkout.flutterwave.com/v3.js"');
   expect(f).toContain('"public_key":"FLWPUBK_TEST-1"');
@@ -65,6 +66,8 @@ it('loads each vendor script and hands it the settings', () => {
 
 it.each([
   ['monnify', { event: 'complete', status: 'PAID' }, 'success'],
+  ['monnify', { event: 'complete', status: 'SUCCESS' }, 'success'],
+  ['monnify', { event: 'complete' }, 'failed'],
   ['monnify', { event: 'complete', status: 'USER_CANCELLED' }, 'cancelled'],
   ['monnify', { event: 'complete', status: 'PENDING' }, 'failed'],
   ['monnify', { event: 'complete', status: 'FAILED' }, 'failed'],

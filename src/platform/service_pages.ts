@@ -97,7 +97,7 @@ export function monnifyPageHtml(tx: MonnifyTransaction): string {
     'MonnifySDK',
     tx,
     `MonnifySDK.initialize(Object.assign(cfg, {
-      onComplete: function (r) { send({ event: 'complete', status: r && r.paymentStatus }); },
+      onComplete: function (r) { send({ event: 'complete', status: r && (r.paymentStatus || r.status) }); },
       onClose: function () { send({ event: 'close' }); }
     }));`,
   );
@@ -149,15 +149,16 @@ function readMessage(data: string): { event?: unknown; status?: unknown } {
 export type ScriptService = 'monnify' | 'flutterwave' | 'paystack';
 
 /** What each script checkout reports for a paid transaction. */
-const PAID_STATUS: Record<ScriptService, string> = {
-  monnify: 'PAID',
-  flutterwave: 'successful',
-  paystack: 'success',
+const PAID_STATUS: Record<ScriptService, readonly string[]> = {
+  monnify: ['PAID', 'SUCCESS'],
+  flutterwave: ['successful'],
+  paystack: ['success'],
 };
 
 /**
- * What a script page's message means. Monnify reports a paid transaction as "PAID" and a cancel
- * as "USER_CANCELLED"; Flutterwave a paid charge as "successful"; Paystack calls its success or
+ * What a script page's message means. Monnify reports a paid transaction by its payment status
+ * "PAID" (or, where a reply carries no payment status, by its status "SUCCESS") and a cancel as
+ * "USER_CANCELLED"; Flutterwave a paid charge as "successful"; Paystack calls its success or
  * its cancel function. A script that did not load or threw, or a checkout that could not start,
  * counts as failed; a closed checkout without an answer as closed.
  */
@@ -165,7 +166,7 @@ export function pageMessageOutcome(service: ScriptService, data: string): Servic
   const m = readMessage(data);
   switch (m.event) {
     case 'complete':
-      if (m.status === PAID_STATUS[service]) return 'success';
+      if (typeof m.status === 'string' && PAID_STATUS[service].includes(m.status)) return 'success';
       return service === 'monnify' && m.status === 'USER_CANCELLED' ? 'cancelled' : 'failed';
     case 'cancel':
       return 'cancelled';
