@@ -92,6 +92,13 @@ it('PayPal: the cancel address ends as cancelled, leaving with back as closed', 
   await expect(second.outcome).resolves.toBe('closed');
 });
 
+it('PayPal: a return for another payment than the one created executes nothing', async () => {
+  const { outcome } = await openPaypal();
+  act(() => void page!.allowNavigation(`${paypal.returnUrl}?paymentId=PAYID-OTHER&PayerID=P9`));
+  await expect(outcome).resolves.toBe('failed');
+  expect(http.requests).toHaveLength(2);
+});
+
 it('PayPal: refused credentials end as failed', async () => {
   http.reply({ status: 401, json: { error: 'invalid_client' } });
   const { outcome, params } = openSession('PaypalCheckout', paypal);

@@ -123,6 +123,7 @@ export function PaypalCheckout() {
   const { setup, end } = useCheckoutSession<PaypalPayment>();
   const [approvalUrl, setApprovalUrl] = useState<string | null>(null);
   const token = useRef<string | null>(null);
+  const createdId = useRef<string | null>(null);
 
   useEffect(() => {
     if (!setup) return;
@@ -130,6 +131,7 @@ export function PaypalCheckout() {
     (async () => {
       token.current = await paypalAccessToken(setup.clientId, setup.secret);
       const payment = await paypalCreatePayment(token.current, setup);
+      createdId.current = payment.id;
       if (live) setApprovalUrl(payment.approvalUrl);
     })().catch(() => end('failed'));
     return () => {
@@ -142,7 +144,8 @@ export function PaypalCheckout() {
     if (url.startsWith(setup.returnUrl)) {
       const paymentId = queryValue(url, 'paymentId');
       const payerId = queryValue(url, 'PayerID');
-      if (!paymentId || !payerId || !token.current) end('failed');
+      // Only the payment this page created is executed.
+      if (!paymentId || paymentId !== createdId.current || !payerId || !token.current) end('failed');
       else
         paypalExecutePayment(token.current, paymentId, payerId)
           .then((paid) => end(paid ? 'success' : 'failed'))
