@@ -57,7 +57,7 @@ jest.mock('./src/platform/x_sign_in', () => ({ xSignIn: jest.fn(async () => null
 jest.mock('./src/platform/firebase_user', () => ({ firebaseSignOut: jest.fn(async () => undefined) }));
 
 // react-native-webview needs its native module and ships no Jest mock: a plain host element that
-// keeps the props, so screens that embed a page (and the Paystack package) render under Jest.
+// keeps the props, so screens that embed a page render under Jest.
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const WebView = (props) => React.createElement('WebView', props);

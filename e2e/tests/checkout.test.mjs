@@ -1,6 +1,6 @@
-// Plans and checkout: the plan tabs from the assistant's upgrade banner, a free plan, and a
-// prepaid plan paid by bank transfer (currency, preview, the gateway's form with a picture, the
-// result page); the balances of "user/info" grow with what was bought.
+// Plans and checkout: the plan tabs from the settings hub's "Upgrade Plan" entry, a free plan, and
+// a prepaid plan paid by bank transfer (currency, preview, the gateway's form with a picture, the
+// result page); the balances grow with what was bought, on the settings screen as in "user/info".
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,13 +29,27 @@ async function balances(token) {
   return { prepaid: prepaid_balance, subscription: subscription_balance };
 }
 
-/** Opens the plans through the assistant's history drawer and its upgrade banner. */
-async function openPlans(options) {
+/** Opens the settings hub from the home screen's settings button. */
+async function openSettings(page) {
+  await visible(page.getByTestId('home-greeting'), 30_000);
+  await shown(page.getByTestId('home-settings')).click(WAIT);
+  await visible(page.getByTestId('account-card'));
+}
+
+/** The prepaid balance as the settings screen shows it, once the user record has arrived. */
+async function settingsPrepaidBalance(page, expected) {
+  const balance = shown(page.getByTestId('prepaid-balance'));
+  await balance.getByText(`Prepaid Balance: $${expected}`, { exact: true }).waitFor(WAIT);
+  return balance.innerText();
+}
+
+/** Opens the plans through the settings hub's "Upgrade Plan" entry; `atSettings` runs on the hub first. */
+async function openPlans(options, atSettings = async () => {}) {
   const run = await openSignedIn(browser(), options);
   const { page } = run;
-  await page.getByTestId('tab-0').click(WAIT);
-  await page.getByLabel('Chat history').click(WAIT);
-  await shown(page.getByText('Upgrade Plan', { exact: true })).click(WAIT);
+  await openSettings(page);
+  await atSettings(run);
+  await shown(page.getByTestId('upgrade-plan')).click(WAIT);
   await visible(page.getByTestId('plan-screen'));
   await visible(page.getByTestId('prepaid-plan-card'));
   return run;
@@ -88,10 +102,14 @@ for (const dark of [false, true]) {
 
   test(`a prepaid plan paid by bank transfer (${mode})`, TIMEOUT, async () => {
     await resetServer();
-    const run = await openPlans({ darkMode: dark });
+    let before;
+    // The settings hub shows the prepaid balance before the purchase.
+    const run = await openPlans({ darkMode: dark }, async ({ page: hub, token: tok }) => {
+      before = await balances(tok);
+      await settingsPrepaidBalance(hub, before.prepaid);
+    });
     const { page, token } = run;
     try {
-      const before = await balances(token);
       await purchaseOn(page, 'prepaid-plan-card', 'Traveller Pack').click();
       await visible(page.getByTestId('payment-screen'));
       await visible(page.getByTestId('gateway-bank-transfer'));
@@ -148,6 +166,10 @@ for (const dark of [false, true]) {
 
       await shown(page.getByRole('button', { name: 'Back To Home' })).click();
       await visible(page.getByTestId('bottom-navbar'));
+
+      // The settings screen shows the grown balance.
+      await openSettings(page);
+      assert.equal(await settingsPrepaidBalance(page, after.prepaid), `Prepaid Balance: $${after.prepaid}`);
       assertStayedLocal(run);
     } finally {
       await page.context().close();

@@ -421,6 +421,18 @@ describe('currency choice and payable amount', () => {
     expect(updates).toHaveBeenCalled();
   });
 
+  it('works the amount out again when another plan or a renewal is chosen with the currency kept', () => {
+    const c = choose(gateway(2, 'Stripe', 'stripe'), 'EUR');
+    expect(c.payableAmountRounded).toBe(17.45);
+    c.choosePlan({ ...PREPAID_PLAN, id: 5, price: 20 }, 'USD');
+    expect(c.selectedCurrency).toBe('EUR');
+    expect(c.payableAmountRounded).toBe(32.9); // 20 × 1.5 × 1.03 + 2
+    c.chooseRenewal(subscription());
+    expect(c.payableAmountRounded).toBe(21.31); // 12.50 × 1.5 × 1.03 + 2 = 21.3125
+    c.choosePlan({ ...PREPAID_PLAN, price: 'abc' }, 'USD');
+    expect([c.payableAmount, c.payableAmountRounded]).toEqual([null, null]);
+  });
+
   it('clears the payable amounts when the plan price does not read', () => {
     const c = choose(
       gateway(2, 'Stripe', 'stripe'),

@@ -134,12 +134,19 @@ export class PaymentController extends Controller {
     this.baseCurrency = typeof currency === 'string' ? currency : null;
     this.selectedPlan = plan;
     this.renewalSubscription = null;
+    this.reprice();
   }
 
   /** The subscription to renew; its price and currency are paid until a plan is chosen again. */
   chooseRenewal(subscription: Subscription): void {
     this.renewalSubscription = subscription;
     this.baseCurrency = subscription.currency;
+    this.reprice();
+  }
+
+  /** A new price to pay: the amount in the currency still chosen is worked out again, never kept stale. */
+  private reprice(): void {
+    if (this.selectedCurrency !== null) this.chooseCurrency(this.selectedCurrency);
   }
 
   // ---- gateways ----

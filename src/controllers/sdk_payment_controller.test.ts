@@ -87,8 +87,11 @@ describe('the amount and currency each service is handed', () => {
     ['paypal', 17.45, 'USD', '17.45', 'USD'],
     ['paypal', 18, 'EUR', '18.00', 'EUR'],
     ['paypal', 1545, 'JPY', '1545', 'JPY'],
-    ['paystack', 17.45, 'NGN', 17.45, 'NGN'],
-    ['paystack', 18, 'GHS', 18, 'GHS'],
+    ['paystack', 17.45, 'NGN', 1745, 'NGN'],
+    ['paystack', 18, 'GHS', 1800, 'GHS'],
+    // 1.10 × 100 and 0.29 × 100 are not whole numbers in floating point; Paystack takes whole kobo.
+    ['paystack', 1.1, 'NGN', 110, 'NGN'],
+    ['paystack', 0.29, 'ZAR', 29, 'ZAR'],
   ])('%s: %p %s is handed as %p %s', (service, amount, currency, handed, code) => {
     expect(serviceAmount(service, amount, currency)).toEqual({ amount: handed, currency: code });
   });
@@ -123,7 +126,7 @@ describe('the amount and currency each service is handed', () => {
     expect(jest.mocked(openPaypal).mock.calls[0]![0].transactions[0]).toMatchObject({
       amount: { total: '17.45', currency: 'USD', details: { subtotal: '17.45' } },
     });
-    expect(jest.mocked(openPaystack).mock.calls[0]![0]).toMatchObject({ amount: 17.45, currency: 'GHS' });
+    expect(jest.mocked(openPaystack).mock.calls[0]![0]).toMatchObject({ amount: 1745, currency: 'GHS' });
   });
 });
 

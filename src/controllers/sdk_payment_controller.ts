@@ -38,7 +38,7 @@ export interface ServiceAmount {
  * - Flutterwave, Monnify and PayPal take the major unit with the currency's decimals (PayPal as
  *   text);
  * - Paytm takes rupees as text with two decimals;
- * - Paystack's package takes the major unit and multiplies it by 100 itself.
+ * - Paystack takes a whole number of hundredths of the major unit (kobo, pesewas, cents).
  */
 export function serviceAmount(service: PaymentService, amount: number, currency: string): ServiceAmount {
   const code = currency.trim().toUpperCase();
@@ -53,8 +53,9 @@ export function serviceAmount(service: PaymentService, amount: number, currency:
       return { amount: formatAmount(amount, code), currency: code };
     case 'flutterwave':
     case 'monnify':
-    case 'paystack':
       return { amount: major, currency: code };
+    case 'paystack':
+      return { amount: Math.round(major * 100), currency: code };
   }
 }
 
@@ -356,7 +357,7 @@ export class SdkPaymentController extends Controller {
 
   /**
    * Paystack. The checkout hands `payableAmountRounded` (a number) and `selectedCurrency` for the
-   * gateway code "paystack". The checkout opens over the current screen; no screen handle needed.
+   * gateway code "paystack". Our own page hosts Paystack's checkout; no screen handle needed.
    */
   async paystackMakePayment(amount: number, currency: string): Promise<void> {
     try {

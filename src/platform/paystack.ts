@@ -4,7 +4,7 @@ import type { PaystackCharge } from './service_pages';
 
 export type { PaystackCharge } from './service_pages';
 
-/** Pushes the page that hosts the Paystack checkout and resolves with what it reported. */
+/** Pushes our own Paystack checkout page and resolves with what it reported. */
 export function openPaystack(setup: PaystackCharge): Promise<ServiceOutcome> {
   return openCheckoutPage('PaystackCheckout', setup);
 }

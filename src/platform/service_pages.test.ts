@@ -2,6 +2,7 @@ import {
   flutterwavePageHtml,
   monnifyPageHtml,
   pageMessageOutcome,
+  paystackPageHtml,
   scriptJson,
   type FlutterwaveCharge,
   type MonnifyTransaction,
@@ -45,14 +46,28 @@ it('loads each vendor script and hands it the settings', () => {
   expect(m).toContain('"amount":17.45');
   expect(m).toContain('"currency":"NGN"');
   expect(m).toContain('MonnifySDK.initialize');
+  expect(m).toContain('r.paymentStatus || r.status');
   const f = flutterwavePageHtml({ ...flutterwave, public_key: 'FLWPUBK_TEST-1' });
   expect(f).toContain('src="https://checkout.flutterwave.com/v3.js"');
   expect(f).toContain('"public_key":"FLWPUBK_TEST-1"');
   expect(f).toContain('FlutterwaveCheckout(');
+  const p = paystackPageHtml({
+    publicKey: 'pk_test_1',
+    amount: 110,
+    currency: 'NGN',
+    reference: 'ChargedFromAndroid_1700000000000',
+    email: 'customer@example.com',
+  });
+  expect(p).toContain('src="https://js.paystack.co/v2/inline.js"');
+  expect(p).toContain('"key":"pk_test_1","email":"customer@example.com","amount":110,"currency":"NGN"');
+  expect(p).toContain('"channels":["card"]');
+  expect(p).toContain('new PaystackPop().newTransaction(');
 });
 
 it.each([
   ['monnify', { event: 'complete', status: 'PAID' }, 'success'],
+  ['monnify', { event: 'complete', status: 'SUCCESS' }, 'success'],
+  ['monnify', { event: 'complete' }, 'failed'],
   ['monnify', { event: 'complete', status: 'USER_CANCELLED' }, 'cancelled'],
   ['monnify', { event: 'complete', status: 'PENDING' }, 'failed'],
   ['monnify', { event: 'complete', status: 'FAILED' }, 'failed'],
@@ -63,6 +78,10 @@ it.each([
   ['flutterwave', { event: 'complete', status: 'pending' }, 'failed'],
   ['flutterwave', { event: 'close' }, 'closed'],
   ['flutterwave', { event: 'load' }, null],
+  ['paystack', { event: 'complete', status: 'success' }, 'success'],
+  ['paystack', { event: 'cancel' }, 'cancelled'],
+  ['paystack', { event: 'error' }, 'failed'],
+  ['paystack', { event: 'complete', status: 'PAID' }, 'failed'],
 ] as const)('%s: %j means %p', (service, message, outcome) => {
   expect(pageMessageOutcome(service, JSON.stringify(message))).toBe(outcome);
 });

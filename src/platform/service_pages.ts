@@ -1,9 +1,9 @@
 import type { ServiceOutcome } from './payment_outcome';
 
 /**
- * The settings of the payment services that run as a web page inside the app (Monnify's and
- * Flutterwave's web checkouts, PayPal's approval page, the Paystack checkout), and the pages of
- * the two script checkouts with the messages they send back.
+ * The settings of the payment services that run as a web page inside the app (Monnify's,
+ * Flutterwave's and Paystack's web checkouts, PayPal's approval page), and the pages of the three
+ * script checkouts with the messages they send back.
  */
 
 export interface MonnifyTransaction {
@@ -42,7 +42,7 @@ export interface PaypalPayment {
 
 export interface PaystackCharge {
   publicKey: string;
-  /** In the major unit: the package multiplies by 100 itself. */
+  /** In the currency's subunit (kobo, pesewas, cents): a whole number, as Paystack's API takes it. */
   amount: number;
   currency: string;
   reference: string;
@@ -51,6 +51,7 @@ export interface PaystackCharge {
 
 export const MONNIFY_SCRIPT = 'https://sdk.monnify.com/plugin/monnify.js';
 export const FLUTTERWAVE_SCRIPT = 'https://checkout.flutterwave.com/v3.js';
+export const PAYSTACK_SCRIPT = 'https://js.paystack.co/v2/inline.js';
 
 /** JSON that is safe inside a script element: no "</script>", no HTML comment openers. */
 export function scriptJson(value: unknown): string {
@@ -96,7 +97,7 @@ export function monnifyPageHtml(tx: MonnifyTransaction): string {
     'MonnifySDK',
     tx,
     `MonnifySDK.initialize(Object.assign(cfg, {
-      onComplete: function (r) { send({ event: 'complete', status: r && r.paymentStatus }); },
+      onComplete: function (r) { send({ event: 'complete', status: r && (r.paymentStatus || r.status) }); },
       onClose: function () { send({ event: 'close' }); }
     }));`,
   );
@@ -114,6 +115,28 @@ export function flutterwavePageHtml(charge: FlutterwaveCharge): string {
   );
 }
 
+/** Paystack's popup checkout, card only. */
+export function paystackPageHtml(charge: PaystackCharge): string {
+  const cfg = {
+    key: charge.publicKey,
+    email: charge.email,
+    amount: charge.amount,
+    currency: charge.currency,
+    reference: charge.reference,
+    channels: ['card'],
+  };
+  return scriptPage(
+    PAYSTACK_SCRIPT,
+    'PaystackPop',
+    cfg,
+    `new PaystackPop().newTransaction(Object.assign(cfg, {
+      onSuccess: function () { send({ event: 'complete', status: 'success' }); },
+      onCancel: function () { send({ event: 'cancel' }); },
+      onError: function () { send({ event: 'error' }); }
+    }));`,
+  );
+}
+
 function readMessage(data: string): { event?: unknown; status?: unknown } {
   try {
     const m: unknown = JSON.parse(data);
@@ -123,20 +146,30 @@ function readMessage(data: string): { event?: unknown; status?: unknown } {
   }
 }
 
+export type ScriptService = 'monnify' | 'flutterwave' | 'paystack';
+
+/** What each script checkout reports for a paid transaction. */
+const PAID_STATUS: Record<ScriptService, readonly string[]> = {
+  monnify: ['PAID', 'SUCCESS'],
+  flutterwave: ['successful'],
+  paystack: ['success'],
+};
+
 /**
- * What a script page's message means. Monnify reports a paid transaction as "PAID" and a cancel
- * as "USER_CANCELLED"; Flutterwave a paid charge as "successful". A script that did not load or
- * threw counts as failed; a closed checkout without an answer as closed.
+ * What a script page's message means. Monnify reports a paid transaction by its payment status
+ * "PAID" (or, where a reply carries no payment status, by its status "SUCCESS") and a cancel as
+ * "USER_CANCELLED"; Flutterwave a paid charge as "successful"; Paystack calls its success or
+ * its cancel function. A script that did not load or threw, or a checkout that could not start,
+ * counts as failed; a closed checkout without an answer as closed.
  */
-export function pageMessageOutcome(service: 'monnify' | 'flutterwave', data: string): ServiceOutcome | null {
+export function pageMessageOutcome(service: ScriptService, data: string): ServiceOutcome | null {
   const m = readMessage(data);
   switch (m.event) {
     case 'complete':
-      if (service === 'monnify') {
-        if (m.status === 'PAID') return 'success';
-        return m.status === 'USER_CANCELLED' ? 'cancelled' : 'failed';
-      }
-      return m.status === 'successful' ? 'success' : 'failed';
+      if (typeof m.status === 'string' && PAID_STATUS[service].includes(m.status)) return 'success';
+      return service === 'monnify' && m.status === 'USER_CANCELLED' ? 'cancelled' : 'failed';
+    case 'cancel':
+      return 'cancelled';
     case 'close':
       return 'closed';
     case 'error':

@@ -116,6 +116,21 @@ it('ignores "Pay" while the payment runs', async () => {
   expect(submit).not.toHaveBeenCalled();
 });
 
+it('sends the card once for a double tap, before the checkout has raised its own flag', async () => {
+  let finish: (taken: boolean) => void = () => undefined;
+  submit.mockImplementation(() => new Promise<boolean>((resolve) => (finish = resolve)));
+  open();
+  fill();
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+  });
+  expect(submit).toHaveBeenCalledTimes(1);
+  await act(async () => finish(false));
+  await pay();
+  expect(submit).toHaveBeenCalledTimes(2);
+});
+
 it('shows its labels through the stored dictionary', async () => {
   await box.put('languageData', { 'Card Details': 'Datos de la tarjeta', Number: 'Número' });
   open();

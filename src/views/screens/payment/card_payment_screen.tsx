@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LanguageController } from '../../../controllers/language_controller';
@@ -56,6 +56,8 @@ export function CardPaymentScreen() {
   const t = useDictionary();
   const [isCvvFocused, setCvvFocused] = useState(false);
   const [errors, setErrors] = useState<CardErrors | null>(null);
+  // Set from the tap itself: the checkout's own flag is raised only once the token has been read.
+  const paying = useRef(false);
 
   const change = (field: CardField, value: string) => {
     setCard(pc, { [field]: value });
@@ -63,14 +65,19 @@ export function CardPaymentScreen() {
   };
 
   const onValidate = async () => {
-    if (pc.isSubmitting) return;
+    if (pc.isSubmitting || paying.current) return;
     const found = validate(pc);
     setErrors(found);
     if (found.number || found.expiry || found.cvv) return;
-    // The four card texts are forgotten once the server took the payment.
-    if (await pc.submitCardPayment()) {
-      setCard(pc, { cardNumber: '', expiryDate: '', cardHolderName: '', cvvCode: '' });
-      setErrors(null);
+    paying.current = true;
+    try {
+      // The four card texts are forgotten once the server took the payment.
+      if (await pc.submitCardPayment()) {
+        setCard(pc, { cardNumber: '', expiryDate: '', cardHolderName: '', cvvCode: '' });
+        setErrors(null);
+      }
+    } finally {
+      paying.current = false;
     }
   };
 

@@ -147,7 +147,8 @@ export function CurrencyMenu({ label, searchHint, codes, value, onChange }: Curr
                   styles.search,
                   {
                     color: CustomColors.getTitleColor(),
-                    borderColor: CustomColors.getBorderColor(),
+                    // The palette's border colour is the dark container's own colour: the box would vanish.
+                    borderColor: withOpacity(CustomColors.getTextColor(), 0.2),
                     borderRadius: r(8),
                   },
                   noFocusRing,

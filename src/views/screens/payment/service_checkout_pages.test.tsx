@@ -4,10 +4,10 @@ import * as navigation from '../../../core/navigation';
 import { registry } from '../../../core/registry';
 import { openCheckoutPage } from '../../../platform/checkout_session';
 import type { PageViewProps } from '../../../platform/page_view_types';
-import type { MonnifyTransaction, PaypalPayment } from '../../../platform/service_pages';
+import type { MonnifyTransaction, PaypalPayment, PaystackCharge } from '../../../platform/service_pages';
 import { mockFetch, type FetchMock } from '../../../test_utils/http_mock';
 import { renderScreen } from '../../../test_utils/render_screen';
-import { MonnifyCheckout, PaypalCheckout } from './service_checkout_pages';
+import { MonnifyCheckout, PaypalCheckout, PaystackCheckout } from './service_checkout_pages';
 
 let page: PageViewProps | null = null;
 jest.mock('../../../platform/page_view', () => ({
@@ -92,6 +92,13 @@ it('PayPal: the cancel address ends as cancelled, leaving with back as closed', 
   await expect(second.outcome).resolves.toBe('closed');
 });
 
+it('PayPal: a return for another payment than the one created executes nothing', async () => {
+  const { outcome } = await openPaypal();
+  act(() => void page!.allowNavigation(`${paypal.returnUrl}?paymentId=PAYID-OTHER&PayerID=P9`));
+  await expect(outcome).resolves.toBe('failed');
+  expect(http.requests).toHaveLength(2);
+});
+
 it('PayPal: refused credentials end as failed', async () => {
   http.reply({ status: 401, json: { error: 'invalid_client' } });
   const { outcome, params } = openSession('PaypalCheckout', paypal);
@@ -110,4 +117,21 @@ it('Monnify: the page reports the outcome once, and talks back only from our own
   await expect(outcome).resolves.toBe('success');
   expect(back).toHaveBeenCalledTimes(1);
   expect(page!.allowNavigation('intent://x')).toBe(false);
+});
+
+it('Paystack: our own page hands Paystack whole kobo, and a checkout that cannot start ends as failed', async () => {
+  const charge: PaystackCharge = {
+    publicKey: 'pk_test_1',
+    amount: 110,
+    currency: 'NGN',
+    reference: 'ChargedFromAndroid_1',
+    email: 'customer@example.com',
+  };
+  const { outcome, params } = openSession('PaystackCheckout', charge);
+  renderScreen(PaystackCheckout, { name: '/PaystackCheckout', params });
+  const source = page!.source as { html: string };
+  expect(source.html).toContain('"amount":110,');
+  act(() => page!.onMessage!(JSON.stringify({ event: 'error' })));
+  await expect(outcome).resolves.toBe('failed');
+  expect(back).toHaveBeenCalledTimes(1);
 });

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { PaystackProvider, usePaystack } from 'react-native-paystack-webview';
 
 import { back, useScreenParams } from '../../../core/navigation';
 import { h } from '../../../core/size';
@@ -18,10 +17,12 @@ import {
   flutterwavePageHtml,
   monnifyPageHtml,
   pageMessageOutcome,
+  paystackPageHtml,
   type FlutterwaveCharge,
   type MonnifyTransaction,
   type PaypalPayment,
   type PaystackCharge,
+  type ScriptService,
 } from '../../../platform/service_pages';
 import { CustomColors } from '../../../theme/custom_colors';
 import { useAppTheme } from '../../../theme/use_theme';
@@ -74,7 +75,7 @@ function Waiting() {
 }
 
 interface ScriptCheckoutProps {
-  service: 'monnify' | 'flutterwave';
+  service: ScriptService;
   html: string;
   end: (outcome: ServiceOutcome) => void;
 }
@@ -122,6 +123,7 @@ export function PaypalCheckout() {
   const { setup, end } = useCheckoutSession<PaypalPayment>();
   const [approvalUrl, setApprovalUrl] = useState<string | null>(null);
   const token = useRef<string | null>(null);
+  const createdId = useRef<string | null>(null);
 
   useEffect(() => {
     if (!setup) return;
@@ -129,6 +131,7 @@ export function PaypalCheckout() {
     (async () => {
       token.current = await paypalAccessToken(setup.clientId, setup.secret);
       const payment = await paypalCreatePayment(token.current, setup);
+      createdId.current = payment.id;
       if (live) setApprovalUrl(payment.approvalUrl);
     })().catch(() => end('failed'));
     return () => {
@@ -141,7 +144,8 @@ export function PaypalCheckout() {
     if (url.startsWith(setup.returnUrl)) {
       const paymentId = queryValue(url, 'paymentId');
       const payerId = queryValue(url, 'PayerID');
-      if (!paymentId || !payerId || !token.current) end('failed');
+      // Only the payment this page created is executed.
+      if (!paymentId || paymentId !== createdId.current || !payerId || !token.current) end('failed');
       else
         paypalExecutePayment(token.current, paymentId, payerId)
           .then((paid) => end(paid ? 'success' : 'failed'))
@@ -166,38 +170,12 @@ export function PaypalCheckout() {
   );
 }
 
-function PaystackStarter({ charge, end }: { charge: PaystackCharge; end: (o: ServiceOutcome) => void }) {
-  const { popup } = usePaystack();
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    popup.checkout({
-      email: charge.email,
-      amount: charge.amount,
-      reference: charge.reference,
-      onSuccess: () => end('success'),
-      onCancel: () => end('cancelled'),
-      onError: () => end('failed'),
-    });
-  }, [popup, charge, end]);
-  return <Waiting />;
-}
-
-/** The Paystack checkout (card) of the package, opened over this page. */
+/** Paystack's popup checkout (card) in our own page. */
 export function PaystackCheckout() {
   const { setup, end } = useCheckoutSession<PaystackCharge>();
   return (
     <Frame title="Payment">
-      {setup ? (
-        <PaystackProvider
-          publicKey={setup.publicKey}
-          currency={setup.currency as 'NGN'}
-          defaultChannels={['card']}
-        >
-          <PaystackStarter charge={setup} end={end} />
-        </PaystackProvider>
-      ) : null}
+      {setup ? <ScriptCheckout service="paystack" html={paystackPageHtml(setup)} end={end} /> : null}
     </Frame>
   );
 }
