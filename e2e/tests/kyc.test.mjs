@@ -1,6 +1,7 @@
-// Identity verification: the KYC types, one type's form checked and filled (text, number, text
-// area, a date from the picker and a picture), the upload with only that type's parts, the pending
-// status that follows, and the submission list with its details dialog and picture.
+// Identity verification, reached from the settings hub: the KYC types, one type's form checked and
+// filled (text, number, text area, a date from the picker and a picture), the upload with only that
+// type's parts, the settings screen that follows and the pending status it then opens, and the
+// submission list with its details dialog and picture.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -22,30 +23,15 @@ const CARD = path.join(
 
 const browser = sharedBrowser();
 
-/**
- * Opens a named route above the current screen, as the settings hub will once it exists. The app
- * has no address for its routes, so this reaches the stack through the rendered page: the
- * `navigation` prop of a rendered screen whose navigator holds the route (React's fiber, found on
- * the DOM node). Test-side only: the app exposes nothing for it.
- */
-async function openRoute(page, name) {
-  const outcome = await page.evaluate((route) => {
-    const fiberKey = (node) => Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-    const topRoute = (state) => state.routes[state.index ?? state.routes.length - 1];
-    for (const node of document.querySelectorAll('[data-testid]')) {
-      const key = fiberKey(node);
-      for (let fiber = key ? node[key] : null; fiber; fiber = fiber.return) {
-        const navigation = fiber.memoizedProps?.navigation;
-        if (typeof navigation?.push !== 'function' || typeof navigation.getState !== 'function') continue;
-        if (!navigation.getState().routeNames.includes(route)) continue;
-        navigation.push(route);
-        return topRoute(navigation.getState()).name;
-      }
-    }
-    return 'no rendered screen whose stack holds the route';
-  }, name);
-  assert.equal(outcome, name, `opening ${name}`);
+/** From the home screen to the settings hub, as its settings button opens it. */
+async function openSettings(page) {
+  await visible(page.getByTestId('home-greeting'), 30_000);
+  await shown(page.getByTestId('home-settings')).click();
+  await visible(page.getByTestId('account-card'));
 }
+
+/** A settings entry, on the settings screen in sight. */
+const entry = (page, id) => shown(page.getByTestId(id)).click();
 
 /** The parts of every KYC upload the stand-in server received since its reset. */
 async function uploadedParts() {
@@ -69,7 +55,8 @@ test(
     const run = await openSignedIn(browser());
     const { page } = run;
     try {
-      await openRoute(page, '/kycVerificationScreen');
+      await openSettings(page);
+      await entry(page, 'entry-kyc');
       await visible(page.getByText('Identity Card', { exact: true }));
       await visible(page.getByText('Passport', { exact: true }));
       await visible(page.getByText('KYC Verification', { exact: true }));
@@ -119,27 +106,29 @@ test(
           'frontPageImage (file id_front.png)',
         ],
       ]);
-      // The form gives way to the settings screen.
-      await visible(page.getByText('/settingsScreen', { exact: true }));
-
-      await openRoute(page, '/kycVerificationScreen');
+      // The form gives way to the settings screen, from which the status now reads pending.
+      await visible(page.getByTestId('account-card'));
+      assert.equal(await shown(page.getByTestId('kyc-form-screen')).count(), 0);
+      await entry(page, 'entry-kyc');
       await visible(page.getByTestId('kyc-status-pending'));
       await visible(page.getByText('Your KYC verification is pending review.'));
       await visible(page.getByTestId('status-animation-pending').locator('canvas'));
       await page.waitForTimeout(1200);
       await screenshot(page, 'kyc-pending-light');
 
-      await openRoute(page, '/kycSubmissionListScreen');
+      // Once the notice has gone (a back press would close it first), back to the settings.
+      await page
+        .getByText('KYC submitted successfully. Your verification is pending.')
+        .waitFor({ state: 'hidden', ...WAIT });
+      await shown(page.getByTestId('back-button')).click();
+      await visible(page.getByTestId('account-card'));
+      await entry(page, 'entry-kyc-submissions');
       await visible(page.getByText('Kyc Submissions', { exact: true }));
       const newest = shown(page.getByTestId('kyc-submission-0'));
       await newest.getByText('Identity Card', { exact: true }).waitFor(WAIT);
       await newest.getByText('pending', { exact: true }).waitFor(WAIT);
       await newest.getByText('Kyc ID: 1', { exact: true }).waitFor(WAIT);
       await shown(page.getByTestId('kyc-submission-1')).getByText('rejected', { exact: true }).waitFor(WAIT);
-      // Once the notice has gone.
-      await page
-        .getByText('KYC submitted successfully. Your verification is pending.')
-        .waitFor({ state: 'hidden', ...WAIT });
       await screenshot(page, 'kyc-submissions-light');
 
       await newest.click();
@@ -178,7 +167,8 @@ test('the KYC screens in dark mode', TIMEOUT, async () => {
   const run = await openSignedIn(browser(), { darkMode: true });
   const { page } = run;
   try {
-    await openRoute(page, '/kycVerificationScreen');
+    await openSettings(page);
+    await entry(page, 'entry-kyc');
     await visible(page.getByText('Identity Card', { exact: true }));
     await screenshot(page, 'kyc-verification-dark');
     await shown(page.getByTestId('kyc-type-0')).click();
@@ -188,8 +178,9 @@ test('the KYC screens in dark mode', TIMEOUT, async () => {
     await screenshot(page, 'kyc-form-dark');
     await shown(page.getByTestId('back-button')).click();
     await shown(page.getByTestId('back-button')).click();
+    await visible(page.getByTestId('account-card'));
 
-    await openRoute(page, '/kycSubmissionListScreen');
+    await entry(page, 'entry-kyc-submissions');
     await shown(page.getByTestId('kyc-submission-0')).getByText('Passport', { exact: true }).waitFor(WAIT);
     await screenshot(page, 'kyc-submissions-dark');
     await shown(page.getByTestId('kyc-submission-0')).click();

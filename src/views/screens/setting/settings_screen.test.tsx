@@ -290,6 +290,17 @@ describe('sign-out', () => {
       ]);
     },
   );
+  it('"Yes" tapped again while signing out starts no second sign-out', async () => {
+    let finish!: () => void;
+    jest.mocked(googleSignOut).mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    await openSettings();
+    await press('entry-sign-out');
+    await press('sign-out-dialog-yes');
+    await press('sign-out-dialog-yes');
+    expect(googleSignOut).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    await waitFor(() => expect(stack()).toEqual(['/socialSignInScreen']));
+  });
 });
 
 describe('delete account', () => {
@@ -312,6 +323,19 @@ describe('delete account', () => {
     await waitFor(() => expect(stack()).toEqual(['/socialSignInScreen']));
     expect(currentNotice()).toMatchObject({ title: 'Success', message: 'Account deleted successfully' });
     expect(await tokenStore.read()).toBeNull();
+  });
+
+  it('"Yes" tapped twice at once, before the request is on its way, sends it once', async () => {
+    const held = api.hold('POST', 'user/account/delete');
+    await openSettings();
+    await press('entry-delete-account');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('delete-account-dialog-yes'));
+      fireEvent.press(screen.getByTestId('delete-account-dialog-yes'));
+    });
+    await waitFor(() => expect(held.waiting).toBe(1));
+    expect(api.sent('POST', 'user/account/delete')).toHaveLength(1);
+    await act(() => held.release());
   });
 
   it.each<[string, MockReply, boolean]>([

@@ -278,18 +278,31 @@ export function SettingsScreen() {
     void themeService.changeTheme();
   };
 
+  const signingOut = useRef(false);
   const signOut = async () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
     try {
       await firebase.signOutFromGoogle();
     } catch {
       // the provider sign-out is best effort; the session ends all the same
     }
-    await auth.logout();
+    try {
+      await auth.logout();
+    } finally {
+      // Still here when the token could not be removed: "Yes" may be tried again.
+      signingOut.current = false;
+    }
   };
 
+  // Set from the tap on, before the request raises the busy flag (the token is read first).
+  const deleting = useRef(false);
   const confirmDelete = () => {
-    if (auth.isLoading) return;
-    void auth.deleteAccount();
+    if (deleting.current || auth.isLoading) return;
+    deleting.current = true;
+    void auth.deleteAccount().finally(() => {
+      deleting.current = false;
+    });
   };
 
   const icon = (name: keyof typeof Ionicons.glyphMap) => {
