@@ -1,7 +1,8 @@
-// The traveller's subscriptions and manual payments: a plan bought by bank transfer runs at the top
-// of the subscription list and is cancelled from its details (notice, new status); an expired one
-// is renewed and the payment screen opens for its plan and price; the manual payment list shows
-// the bank transfer, pages on to page 2 and opens a refused deposit with its cause and receipt.
+// The traveller's subscriptions and manual payments, both opened from the settings hub: a plan
+// bought by bank transfer runs at the top of the subscription list and is cancelled from its
+// details (notice, new status); an expired one is renewed and the payment screen opens for its plan
+// and price; the manual payment list shows the bank transfer, pages on to page 2 and opens a
+// refused deposit with its cause and receipt.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -14,28 +15,14 @@ const WAIT = { timeout: 20_000 };
 const browser = sharedBrowser();
 
 /**
- * Opens a named route above the current screen, as the settings hub will once it exists. The app
- * has no address for its routes, so this reaches the stack through the rendered page: the
- * `navigation` prop of a rendered screen whose navigator holds the route (React's fiber, found on
- * the DOM node). Test-side only: the app exposes nothing for it.
+ * Opens one of the settings hub's entries: the home screen's settings button, then the entry
+ * (shown only while the server lets plans be shown).
  */
-async function openRoute(page, name) {
-  const outcome = await page.evaluate((route) => {
-    const fiberKey = (node) => Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-    const topRoute = (state) => state.routes[state.index ?? state.routes.length - 1];
-    for (const node of document.querySelectorAll('[data-testid]')) {
-      const key = fiberKey(node);
-      for (let fiber = key ? node[key] : null; fiber; fiber = fiber.return) {
-        const navigation = fiber.memoizedProps?.navigation;
-        if (typeof navigation?.push !== 'function' || typeof navigation.getState !== 'function') continue;
-        if (!navigation.getState().routeNames.includes(route)) continue;
-        navigation.push(route);
-        return topRoute(navigation.getState()).name;
-      }
-    }
-    return 'no rendered screen whose stack holds the route';
-  }, name);
-  assert.equal(outcome, name, `opening ${name}`);
+async function openFromSettings(page, entry) {
+  await visible(page.getByTestId('home-greeting'), 30_000);
+  await shown(page.getByTestId('home-settings')).click();
+  await visible(page.getByTestId('account-card'));
+  await shown(page.getByTestId(entry)).click();
 }
 
 async function api(token, method, path, body) {
@@ -85,7 +72,7 @@ for (const dark of [false, true]) {
     const { page, token } = run;
     try {
       await payByBankTransfer(token, 'subscription', 12, 'USD');
-      await openRoute(page, '/subscriptionListScreen');
+      await openFromSettings(page, 'entry-subscriptions');
       await visible(page.getByTestId('subscription-list-screen'));
       const first = shown(page.getByTestId('subscription-0'));
       await first.waitFor(WAIT);
@@ -143,7 +130,7 @@ for (const dark of [false, true]) {
     const { page, token } = run;
     try {
       const utr = await payByBankTransfer(token, 'prepaid', 2, 'EUR');
-      await openRoute(page, '/manualPayScreen');
+      await openFromSettings(page, 'entry-manual-payment');
       await visible(page.getByTestId('manual-pay-screen'));
       const first = shown(page.getByTestId('deposit-0'));
       await first.waitFor(WAIT);

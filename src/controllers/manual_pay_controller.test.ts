@@ -108,13 +108,24 @@ describe('ManualPayController', () => {
     expect([shown(c), c.lastPage]).toEqual([['N'], 1]);
   });
 
-  it('runs the account gate on every reply', async () => {
+  it('runs the account gate on every reply while the list is open', async () => {
     await box.put('isSmsVerified', 0);
     const c = new ManualPayController();
     const gate = jest.spyOn(navigation, 'replaceStackByScreen').mockImplementation(() => {});
     http.reply(page(['A'], 1, 1));
     await c.fetchManualPayData();
     expect(gate).toHaveBeenCalledWith(expect.objectContaining({ screen: 'VerificationScreen' }));
+    gate.mockClear();
+    // A reply that arrives once the list has closed (its controller removed) moves no one.
+    http.reply(page(['B'], 1, 1));
+    const held = http.hold('GET', 'manual-payment/request');
+    registry.put(c);
+    const late = c.refreshManualPayData();
+    await new Promise((r) => setTimeout(r, 0));
+    registry.remove(ManualPayController);
+    held.release();
+    await late;
+    expect(gate).not.toHaveBeenCalled();
     gate.mockRestore();
   });
 });

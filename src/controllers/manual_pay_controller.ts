@@ -19,6 +19,8 @@ export class ManualPayController extends Controller {
         path: 'manual-payment/request',
         query: { page },
         gate: true,
+        // Once the screen has closed, a late reply moves no one.
+        controller: this as ManualPayController,
         failText: 'load manual pay lists',
         onSuccess: (reply) => {
           if (sink.stale) return;

@@ -73,6 +73,21 @@ describe('SubscriptionController list', () => {
     ]);
     expect(c.subscriptions.map((s) => s.id)).toEqual([1, 2, 3, 4]);
   });
+
+  it('runs the account gate on a page only while the list is open', async () => {
+    await box.put('isEmailVerified', 0);
+    const c = registry.put(new SubscriptionController());
+    http.reply(page([1], 1, 1), page([1], 1, 1));
+    await c.fetchSubscriptionList();
+    expect(gate).toHaveBeenCalledTimes(1);
+    const held = http.hold('GET', 'subscription/list');
+    const late = c.refreshSubscriptionList();
+    await new Promise((r) => setTimeout(r, 0));
+    registry.remove(SubscriptionController);
+    held.release();
+    await late;
+    expect(gate).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('SubscriptionController renewal', () => {

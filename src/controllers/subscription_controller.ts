@@ -24,6 +24,8 @@ export class SubscriptionController extends Controller {
         path: 'subscription/list',
         query: { page },
         gate: true,
+        // Once the screen has closed, a late reply moves no one.
+        controller: this as SubscriptionController,
         failText: 'load subscription list',
         onSuccess: (reply) => {
           if (sink.stale) return;

@@ -74,9 +74,21 @@ describe('SubscriptionListScreen', () => {
     expect(rows[2]!.getByText('Expired: 2024-01-31')).toBeTruthy();
   });
 
-  it('shows the empty message when there are none', async () => {
+  it('shows the empty message when there are none, which cannot be pulled to refresh', async () => {
     await open([]);
     expect(screen.getByText('No Subscriptions Found!')).toBeTruthy();
+    expect(screen.getByTestId('subscription-list-screen-empty').props.refreshControl).toBeUndefined();
+  });
+
+  it('refreshes the rows from page 1 with a pull', async () => {
+    await open([subscriptionJson({ id: 3, planName: 'Explorer' })]);
+    entries = [subscriptionJson({ id: 5, planName: 'Voyager' })];
+    const rows = screen.getByTestId('subscription-list-screen-rows');
+    await act(async () => rows.props.refreshControl.props.onRefresh());
+    await settle();
+    expect(within(screen.getByTestId('subscription-0')).getByText('Voyager')).toBeTruthy();
+    expect(screen.queryByTestId('subscription-1')).toBeNull();
+    expect(api.sent('GET', LIST)).toEqual([`${LIST}?page=1`, `${LIST}?page=1`]);
   });
 
   it.each([
