@@ -1,5 +1,15 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { h, r, w } from '../../core/size';
 import { CustomColors } from '../../theme/custom_colors';
@@ -10,6 +20,10 @@ export interface DetailsDialogProps {
   title: string;
   onClose: () => void;
   testID?: string;
+  /** Laid over the coloured band. */
+  bandStyle?: StyleProp<ViewStyle>;
+  /** Laid over the padding around the lines. */
+  contentContainerStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
@@ -17,7 +31,14 @@ export interface DetailsDialogProps {
  * The "Details" dialog of the list screens: a band in the primary colour over the item's lines.
  * It has no buttons of its own and closes on a tap outside it or on back.
  */
-export function DetailsDialog({ title, onClose, testID = 'details-dialog', children }: DetailsDialogProps) {
+export function DetailsDialog({
+  title,
+  onClose,
+  testID = 'details-dialog',
+  bandStyle,
+  contentContainerStyle,
+  children,
+}: DetailsDialogProps) {
   const theme = useAppTheme();
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
@@ -41,24 +62,56 @@ export function DetailsDialog({ title, onClose, testID = 'details-dialog', child
           ]}
         >
           <View
-            style={{
-              backgroundColor: CustomColors.primaryColor,
-              borderTopLeftRadius: w(10),
-              borderTopRightRadius: w(10),
-              padding: w(20),
-            }}
+            style={[
+              {
+                backgroundColor: CustomColors.primaryColor,
+                borderTopLeftRadius: w(10),
+                borderTopRightRadius: w(10),
+                padding: w(20),
+              },
+              bandStyle,
+            ]}
           >
             <Text style={[theme.text.displayLarge, { color: '#FFFFFF', textAlign: 'center' }]}>{title}</Text>
           </View>
           <ScrollView
             style={styles.body}
-            contentContainerStyle={{ paddingHorizontal: w(24), paddingVertical: h(20) }}
+            contentContainerStyle={[
+              { paddingHorizontal: w(24), paddingVertical: h(20) },
+              contentContainerStyle,
+            ]}
           >
             {children}
           </ScrollView>
         </Pressable>
       </Pressable>
     </Modal>
+  );
+}
+
+/** A submitted picture in the dialog, 100 units wide, as tall as its own shape makes it. */
+export function DetailsPicture({ uri, testID }: { uri: string; testID: string }) {
+  const [ratio, setRatio] = useState(4 / 3);
+  useEffect(() => {
+    let live = true;
+    Image.getSize(
+      uri,
+      (width, height) => {
+        if (live && width > 0 && height > 0) setRatio(width / height);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [uri]);
+  return (
+    <Image
+      testID={testID}
+      source={{ uri }}
+      resizeMode="contain"
+      style={{ width: w(100), height: w(100) / ratio }}
+    />
   );
 }
 

@@ -24,6 +24,13 @@ describe('statusLook', () => {
     ['rejected', 'success', RED],
     ['running', 'success', RED],
     ['', 'success', RED],
+    // the KYC submission list
+    ['verified', 'verified', GREEN],
+    ['VERIFIED', 'verified', GREEN],
+    ['Pending', 'verified', AMBER],
+    ['rejected', 'verified', RED],
+    ['declined', 'verified', RED],
+    ['', 'verified', RED],
   ])('%p with %p accepted draws %p', (status, accepted, [icon, color, tint]) => {
     expect(statusLook(status, accepted)).toMatchObject({ icon, color, tint });
   });

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { View } from 'react-native';
+import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { h, w } from '../../core/size';
 import { argb } from '../../theme/custom_colors';
@@ -35,19 +35,28 @@ export function statusLook(status: string, acceptedWord: string): StatusLook {
   };
 }
 
+export interface StatusBadgeProps {
+  look: StatusLook;
+  testID?: string;
+  /** Laid over the badge's own size and corners. */
+  style?: StyleProp<ViewStyle>;
+  /** Laid over the icon's place. */
+  iconStyle?: StyleProp<TextStyle>;
+}
+
 /** The 45-unit square status badge of a list row: the icon on its tinted fill. */
-export function StatusBadge({ look, testID }: { look: StatusLook; testID?: string }) {
+export function StatusBadge({ look, testID, style, iconStyle }: StatusBadgeProps) {
   return (
     <View
       testID={testID ?? `status-badge-${look.kind}`}
       accessibilityLabel={look.kind}
-      style={{ width: w(45), height: h(45), borderRadius: w(16), backgroundColor: look.tint }}
+      style={[{ width: w(45), height: h(45), borderRadius: w(16), backgroundColor: look.tint }, style]}
     >
       <MaterialIcons
         name={look.icon}
         size={w(23)}
         color={look.color}
-        style={{ position: 'absolute', top: h(11), left: w(11) }}
+        style={[{ position: 'absolute', top: h(11), left: w(11) }, iconStyle]}
       />
     </View>
   );

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScrollController } from '../../core/scroll_controller';
@@ -12,7 +12,7 @@ import { CustomAppbar } from './custom_appbar';
 import { GetBackButton } from './get_back_button';
 import { NotFound } from './not_found';
 import { ShimmerRow } from './shimmer_preloader';
-import { StatusBadge, type StatusLook } from './status_badge';
+import { StatusBadge, type StatusBadgeProps, type StatusLook } from './status_badge';
 
 const SHIMMER_ROWS = 7;
 
@@ -25,10 +25,27 @@ export interface StatusRowProps {
   bottomRight: string;
   onPress: () => void;
   testID?: string;
+  /** Laid over the row's card. */
+  style?: StyleProp<ViewStyle>;
+  /** Laid over the column of the two trailing lines. */
+  trailingStyle?: StyleProp<ViewStyle>;
+  /** Handed on to the row's badge. */
+  badge?: Omit<StatusBadgeProps, 'look'>;
 }
 
 /** One row of a status list: the badge, a title over a subtitle, and two right-aligned lines. */
-export function StatusRow({ look, title, subtitle, topRight, bottomRight, onPress, testID }: StatusRowProps) {
+export function StatusRow({
+  look,
+  title,
+  subtitle,
+  topRight,
+  bottomRight,
+  onPress,
+  testID,
+  style,
+  trailingStyle,
+  badge,
+}: StatusRowProps) {
   const theme = useAppTheme();
   return (
     <Pressable
@@ -46,9 +63,10 @@ export function StatusRow({ look, title, subtitle, topRight, bottomRight, onPres
           opacity: pressed ? 0.8 : 1,
         },
         Utils.defaultBoxShadow(),
+        style,
       ]}
     >
-      <StatusBadge look={look} />
+      <StatusBadge {...badge} look={look} />
       <View style={[styles.texts, { marginHorizontal: w(16) }]}>
         <Text
           numberOfLines={1}
@@ -60,7 +78,7 @@ export function StatusRow({ look, title, subtitle, topRight, bottomRight, onPres
           {subtitle}
         </Text>
       </View>
-      <View style={styles.trailing}>
+      <View style={[styles.trailing, trailingStyle]}>
         <Text numberOfLines={1} style={[theme.text.bodyMedium, styles.right]}>
           {topRight}
         </Text>

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { Dimensions, Image, ScrollView, StyleSheet } from 'react-native';
 
 import { KycController } from '../../../controllers/kyc_controller';
 import { LanguageController } from '../../../controllers/language_controller';
 import { back, navigationRef } from '../../../core/navigation';
 import { closeNotice } from '../../../core/notice_store';
 import { registry } from '../../../core/registry';
+import { r, w, windowChanged } from '../../../core/size';
 import { box, tokenStore } from '../../../core/storage';
 import { pickGalleryImage } from '../../../platform/image_picker';
 import { mockFetch, type FetchMock, type MockReply } from '../../../test_utils/http_mock';
@@ -295,6 +296,33 @@ describe('KycSubmissionListScreen', () => {
 
     fireEvent.press(screen.getByTestId('kyc-details-backdrop'));
     expect(screen.queryByTestId('kyc-details')).toBeNull();
+  });
+
+  it('keeps its own corners, square badge and dialog padding on a window of another shape', async () => {
+    act(() => windowChanged({ width: 786, height: 1000 }));
+    try {
+      http.reply(listReply([row(1, 'pending', { first_name: { field_value: 'Ana' } })]));
+      renderScreen(KycSubmissionListScreen);
+      const card = await screen.findByTestId('kyc-submission-0');
+      expect(StyleSheet.flatten(card.props.style)).toMatchObject({
+        borderRadius: r(16),
+        marginHorizontal: w(20),
+      });
+      const badge = within(card).getByTestId('kyc-status-badge-restore');
+      expect(StyleSheet.flatten(badge.props.style)).toMatchObject({
+        width: w(45),
+        height: w(45),
+        borderRadius: r(16),
+      });
+      fireEvent.press(card);
+      const body = within(screen.getByTestId('kyc-details')).UNSAFE_getByType(ScrollView);
+      expect(StyleSheet.flatten(body.props.contentContainerStyle)).toMatchObject({
+        paddingHorizontal: w(24),
+        paddingVertical: w(24),
+      });
+    } finally {
+      act(() => windowChanged(Dimensions.get('window')));
+    }
   });
 
   it('removes the controller when it closes, so the status screen starts fresh', async () => {

@@ -1,23 +1,23 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KycController } from '../../../controllers/kyc_controller';
 import { LanguageController } from '../../../controllers/language_controller';
 import { useDictionary } from '../../../core/dictionary';
 import { registry, useController } from '../../../core/registry';
-import { h, r, sp, w } from '../../../core/size';
+import { h, r, w } from '../../../core/size';
 import type { KycSubmissionModel } from '../../../models/kyc_submission_model';
-import { CustomColors } from '../../../theme/custom_colors';
 import { useAppTheme } from '../../../theme/use_theme';
-import { Utils } from '../../../utils/utils';
 import { AppRefreshControl } from '../../widgets/app_refresh_control';
 import { CustomAppbar } from '../../widgets/custom_appbar';
+import { DetailsDialog, DetailsPicture } from '../../widgets/details_dialog';
 import { GetBackButton } from '../../widgets/get_back_button';
 import { NotFound } from '../../widgets/not_found';
 import { ShimmerRow } from '../../widgets/shimmer_preloader';
-import { addSpacesToCamelCase, isPictureAddress, kycStatusLook, submittedValue } from './kyc_texts';
+import { statusLook } from '../../widgets/status_badge';
+import { StatusRow } from '../../widgets/status_list';
+import { addSpacesToCamelCase, isPictureAddress, submittedValue } from './kyc_texts';
 
 const SHIMMER_ROWS = 7;
 
@@ -30,90 +30,31 @@ function SubmissionRow({
   index: number;
   onPress: () => void;
 }) {
-  const theme = useAppTheme();
-  const look = kycStatusLook(submission.status);
+  const look = statusLook(submission.status, 'verified');
   return (
-    <Pressable
-      accessibilityRole="button"
+    <StatusRow
       testID={`kyc-submission-${index}`}
+      look={look}
+      title={submission.kycType}
+      subtitle={`Kyc ID: ${submission.kycId}`}
+      topRight={submission.status}
+      bottomRight={submission.createdAt.slice(0, 10)}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.card,
-        {
-          backgroundColor: CustomColors.getContainerColor(),
-          borderRadius: r(16),
-          marginHorizontal: w(20),
-          marginBottom: h(15),
-          paddingHorizontal: w(20),
-          paddingVertical: h(5),
-          opacity: pressed ? 0.8 : 1,
-        },
-        Utils.defaultBoxShadow(),
-      ]}
-    >
-      <View
-        testID={`kyc-status-badge-${look.icon}`}
-        style={{ width: w(45), height: w(45), borderRadius: r(16), backgroundColor: look.tint }}
-      >
-        <MaterialIcons
-          name={look.icon}
-          size={w(23)}
-          color={look.color}
-          style={{ position: 'absolute', top: w(11), left: w(11) }}
-        />
-      </View>
-      <View style={[styles.rowTexts, { marginHorizontal: w(16) }]}>
-        <Text
-          numberOfLines={1}
-          style={[theme.text.displayLarge, { fontSize: sp(16), lineHeight: sp(16) * 1.3, fontWeight: '400' }]}
-        >
-          {submission.kycType}
-        </Text>
-        <Text numberOfLines={1} style={theme.text.bodyMedium}>
-          {`Kyc ID: ${submission.kycId}`}
-        </Text>
-      </View>
-      <View style={styles.trailing}>
-        <Text numberOfLines={1} style={[theme.text.bodyMedium, { textAlign: 'right' }]}>
-          {submission.status}
-        </Text>
-        <View style={{ height: h(8) }} />
-        <Text numberOfLines={1} style={[theme.text.bodySmall, { textAlign: 'right' }]}>
-          {submission.createdAt.slice(0, 10)}
-        </Text>
-      </View>
-    </Pressable>
-  );
-}
-
-/** A submitted picture, 100 units wide, as tall as its own shape makes it. */
-function SubmittedPicture({ uri }: { uri: string }) {
-  const [ratio, setRatio] = useState(4 / 3);
-  useEffect(() => {
-    let live = true;
-    Image.getSize(
-      uri,
-      (width, height) => {
-        if (live && width > 0 && height > 0) setRatio(width / height);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [uri]);
-  return (
-    <Image
-      testID="kyc-detail-picture"
-      source={{ uri }}
-      resizeMode="contain"
-      style={{ width: w(100), height: w(100) / ratio }}
+      // Unlike the payment lists, this one rounds its cards by the smaller factor and keeps its
+      // badge square in width units.
+      style={{ borderRadius: r(16), marginHorizontal: w(20) }}
+      trailingStyle={styles.trailing}
+      badge={{
+        testID: `kyc-status-badge-${look.icon}`,
+        style: { height: w(45), borderRadius: r(16) },
+        iconStyle: { top: w(11) },
+      }}
     />
   );
 }
 
 /** The "Details" dialog: every submitted field with its value or picture. Closes on a tap outside or back. */
-function DetailsDialog({
+function SubmissionDetails({
   submission,
   title,
   onClose,
@@ -124,56 +65,29 @@ function DetailsDialog({
 }) {
   const theme = useAppTheme();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        testID="kyc-details-backdrop"
-        style={styles.backdrop}
-        onPress={onClose}
-        accessibilityLabel="Close"
-      >
-        <Pressable
-          testID="kyc-details"
-          // Taps inside the dialog stay there.
-          onPress={() => undefined}
-          style={[
-            styles.dialog,
-            {
-              backgroundColor: CustomColors.getContainerColor(),
-              borderRadius: r(10),
-              marginHorizontal: w(40),
-            },
-          ]}
-        >
-          <View
-            style={{
-              backgroundColor: CustomColors.primaryColor,
-              borderTopLeftRadius: r(10),
-              borderTopRightRadius: r(10),
-              padding: w(20),
-            }}
-          >
-            <Text style={[theme.text.displayLarge, { color: '#FFFFFF', textAlign: 'center' }]}>{title}</Text>
+    <DetailsDialog
+      title={title}
+      onClose={onClose}
+      testID="kyc-details"
+      bandStyle={{ borderTopLeftRadius: r(10), borderTopRightRadius: r(10) }}
+      contentContainerStyle={{ paddingVertical: w(24) }}
+    >
+      {Object.entries(submission.kycInfo).map(([key, entry]) => {
+        const value = submittedValue(entry);
+        return (
+          <View key={key} style={{ marginBottom: h(10) }}>
+            <Text
+              style={[theme.text.bodyMedium, { fontWeight: '600' }]}
+            >{`${addSpacesToCamelCase(key)}: `}</Text>
+            {isPictureAddress(value) ? (
+              <DetailsPicture uri={value} testID="kyc-detail-picture" />
+            ) : (
+              <Text style={theme.text.bodyMedium}>{value}</Text>
+            )}
           </View>
-          <ScrollView style={styles.dialogBody} contentContainerStyle={{ padding: w(24) }}>
-            {Object.entries(submission.kycInfo).map(([key, entry]) => {
-              const value = submittedValue(entry);
-              return (
-                <View key={key} style={{ marginBottom: h(10) }}>
-                  <Text
-                    style={[theme.text.bodyMedium, { fontWeight: '600' }]}
-                  >{`${addSpacesToCamelCase(key)}: `}</Text>
-                  {isPictureAddress(value) ? (
-                    <SubmittedPicture uri={value} />
-                  ) : (
-                    <Text style={theme.text.bodyMedium}>{value}</Text>
-                  )}
-                </View>
-              );
-            })}
-          </ScrollView>
-        </Pressable>
-      </Pressable>
-    </Modal>
+        );
+      })}
+    </DetailsDialog>
   );
 }
 
@@ -245,7 +159,9 @@ export function KycSubmissionListScreen() {
       >
         {body}
       </ScrollView>
-      {open ? <DetailsDialog submission={open} title={t('Details')} onClose={() => setOpen(null)} /> : null}
+      {open ? (
+        <SubmissionDetails submission={open} title={t('Details')} onClose={() => setOpen(null)} />
+      ) : null}
     </SafeAreaView>
   );
 }
@@ -253,10 +169,5 @@ export function KycSubmissionListScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { flexDirection: 'row', alignItems: 'center', minHeight: 72 },
-  rowTexts: { flex: 1 },
-  trailing: { alignItems: 'flex-end', justifyContent: 'center', maxWidth: '40%' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center' },
-  dialog: { overflow: 'hidden', maxHeight: '80%' },
-  dialogBody: { flexGrow: 0 },
+  trailing: { maxWidth: '40%' },
 });

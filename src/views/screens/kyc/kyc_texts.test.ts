@@ -1,10 +1,4 @@
-import {
-  addSpacesToCamelCase,
-  isPictureAddress,
-  kycStatusKind,
-  kycStatusLook,
-  submittedValue,
-} from './kyc_texts';
+import { addSpacesToCamelCase, isPictureAddress, kycStatusKind, submittedValue } from './kyc_texts';
 
 describe('kycStatusKind', () => {
   it.each([
@@ -23,19 +17,6 @@ describe('kycStatusKind', () => {
     ['null', 'types'],
   ])('%p shows %s', (message, kind) => {
     expect(kycStatusKind(message)).toBe(kind);
-  });
-});
-
-describe('kycStatusLook', () => {
-  it.each([
-    ['verified', 'check-circle-outline', '#5fbe67', 'rgba(95, 190, 103, 0.2)'],
-    ['VERIFIED', 'check-circle-outline', '#5fbe67', 'rgba(95, 190, 103, 0.2)'],
-    ['Pending', 'restore', '#ffc457', 'rgba(255, 196, 87, 0.2)'],
-    ['rejected', 'close', '#ff536a', 'rgba(255, 83, 106, 0.2)'],
-    ['declined', 'close', '#ff536a', 'rgba(255, 83, 106, 0.2)'],
-    ['', 'close', '#ff536a', 'rgba(255, 83, 106, 0.2)'],
-  ])('%p is drawn with %s in %s on %s', (status, icon, color, tint) => {
-    expect(kycStatusLook(status)).toEqual({ icon, color, tint });
   });
 });
 

@@ -1,5 +1,3 @@
-import { argb } from '../../../theme/custom_colors';
-
 /** What the status screen shows for the server's message. */
 export type KycStatusKind = 'approved' | 'pending' | 'types';
 
@@ -14,30 +12,6 @@ export function kycStatusKind(message: string): KycStatusKind {
     if (!/(\bnot[\s-]+|dis-?|un-?)$/.test(text.slice(0, i))) return 'approved';
   }
   return text.includes('pending') ? 'pending' : 'types';
-}
-
-/** How a submission's status is drawn: an icon, its colour and the badge fill. */
-export interface KycStatusLook {
-  icon: 'check-circle-outline' | 'restore' | 'close';
-  color: string;
-  tint: string;
-}
-
-const LOOKS: Record<'verified' | 'pending' | 'other', { icon: KycStatusLook['icon']; rgb: number }> = {
-  verified: { icon: 'check-circle-outline', rgb: 0x5fbe67 },
-  pending: { icon: 'restore', rgb: 0xffc457 },
-  other: { icon: 'close', rgb: 0xff536a },
-};
-
-/** "verified" and "pending" in any letter case; anything else reads as a rejection. */
-export function kycStatusLook(status: string): KycStatusLook {
-  const s = status.toLowerCase();
-  const look = LOOKS[s === 'verified' || s === 'pending' ? s : 'other'];
-  return {
-    icon: look.icon,
-    color: argb((0xff000000 | look.rgb) >>> 0),
-    tint: argb((0x33000000 | look.rgb) >>> 0),
-  };
 }
 
 /** A field key made readable: a space before each capital A-Z that follows a small a-z. */

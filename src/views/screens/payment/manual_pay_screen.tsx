@@ -1,44 +1,18 @@
 import { useEffect, useState } from 'react';
-import { Image, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { LanguageController } from '../../../controllers/language_controller';
 import { ManualPayController } from '../../../controllers/manual_pay_controller';
 import { useDictionary } from '../../../core/dictionary';
 import { useController } from '../../../core/registry';
-import { h, w } from '../../../core/size';
+import { h } from '../../../core/size';
 import type { Deposit } from '../../../models/deposit';
 import { useAppTheme } from '../../../theme/use_theme';
 import { decimalText } from '../../../utils/decimal_text';
-import { DetailsDialog } from '../../widgets/details_dialog';
+import { DetailsDialog, DetailsPicture } from '../../widgets/details_dialog';
 import { statusLook } from '../../widgets/status_badge';
 import { PagedStatusList, StatusRow } from '../../widgets/status_list';
 import { dayText, isShownPicture } from './manual_pay_texts';
-
-/** A submitted picture, 100 units wide, as tall as its own shape makes it. */
-function InformationPicture({ uri }: { uri: string }) {
-  const [ratio, setRatio] = useState(4 / 3);
-  useEffect(() => {
-    let live = true;
-    Image.getSize(
-      uri,
-      (width, height) => {
-        if (live && width > 0 && height > 0) setRatio(width / height);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [uri]);
-  return (
-    <Image
-      testID="deposit-picture"
-      source={{ uri }}
-      resizeMode="contain"
-      style={{ width: w(100), height: w(100) / ratio }}
-    />
-  );
-}
 
 function DepositDetails({ deposit, onClose }: { deposit: Deposit; onClose: () => void }) {
   const t = useDictionary();
@@ -58,7 +32,7 @@ function DepositDetails({ deposit, onClose }: { deposit: Deposit; onClose: () =>
         isShownPicture(info.fieldValue) ? (
           <View key={i} style={{ marginBottom: h(5) }}>
             <Text style={line}>{`${info.fieldName}: `}</Text>
-            <InformationPicture uri={info.fieldValue} />
+            <DetailsPicture uri={info.fieldValue} testID="deposit-picture" />
           </View>
         ) : (
           <Text key={i} style={line}>{`${info.fieldName}: ${info.fieldValue}`}</Text>

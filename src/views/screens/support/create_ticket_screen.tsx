@@ -12,9 +12,9 @@ import { useAppTheme } from '../../../theme/use_theme';
 import { Utils } from '../../../utils/utils';
 import { AppInputDecoration, AppTextField, type InputDecoration } from '../../widgets/app_input_decoration';
 import { DashedBorderBox } from '../../widgets/dashed_border_box';
-import { GetBackButton } from '../../widgets/get_back_button';
 import { LoadingButton } from '../../widgets/loading_button';
 import { primaryAt } from './ticket_texts';
+import { TicketTopBar } from './ticket_top_bar';
 
 const uploadIcon = require('../../../../assets/icon/upload_file.png');
 
@@ -171,13 +171,7 @@ export function CreateTicketScreen() {
           </Pressable>
         </View>
       </ScrollView>
-      <View style={[styles.header, { top: h(50), paddingHorizontal: h(20) }]}>
-        <GetBackButton />
-        <Text numberOfLines={1} accessibilityRole="header" style={[theme.text.displayLarge, styles.heading]}>
-          Create Ticket
-        </Text>
-        <View style={styles.placeholder} />
-      </View>
+      <TicketTopBar title="Create Ticket" />
     </View>
   );
 }
@@ -185,16 +179,6 @@ export function CreateTicketScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   card: {},
-  header: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  heading: { flex: 1, textAlign: 'center' },
-  placeholder: { width: 0, height: 0 },
   upload: { alignSelf: 'stretch', borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   fileRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
   fileName: { flex: 1, minWidth: 0 },

@@ -29,9 +29,9 @@ import { leagueSpartan } from '../../../theme/fonts';
 import { useAppTheme } from '../../../theme/use_theme';
 import { Utils } from '../../../utils/utils';
 import { AppRefreshControl } from '../../widgets/app_refresh_control';
-import { GetBackButton } from '../../widgets/get_back_button';
 import { NotFound } from '../../widgets/not_found';
 import { primaryAt, shownText } from './ticket_texts';
+import { TicketTopBar } from './ticket_top_bar';
 
 const CHIP = argb(0xff8fceff);
 const NO_MESSAGES: readonly TicketMessage[] = [];
@@ -250,9 +250,7 @@ export function TicketViewScreen() {
             <View style={styles.centre}>
               <NotFound message={t('No Data Found!')} />
             </View>
-            <View style={[styles.header, { top: h(50), paddingHorizontal: h(20) }]}>
-              <GetBackButton />
-            </View>
+            <TicketTopBar />
           </>
         )}
       </View>
@@ -378,24 +376,23 @@ export function TicketViewScreen() {
           </View>
         </View>
       </KeyboardAvoidingView>
-      <View style={[styles.header, { top: h(50), paddingHorizontal: h(20) }]}>
-        <GetBackButton />
-        <Text numberOfLines={1} accessibilityRole="header" style={[theme.text.displayLarge, styles.heading]}>
-          {`${t('Ticket')}# ${ticketNumber}`}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close the ticket"
-          testID="close-ticket"
-          onPress={() => setClosing(true)}
-          style={[
-            { borderRadius: r(30), padding: r(10), backgroundColor: CustomColors.getContainerColor() },
-            Utils.defaultBoxShadow(),
-          ]}
-        >
-          <MaterialIcons name="close" size={sp(22)} color={CustomColors.getTextColor()} />
-        </Pressable>
-      </View>
+      <TicketTopBar
+        title={`${t('Ticket')}# ${ticketNumber}`}
+        trailing={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close the ticket"
+            testID="close-ticket"
+            onPress={() => setClosing(true)}
+            style={[
+              { borderRadius: r(30), padding: r(10), backgroundColor: CustomColors.getContainerColor() },
+              Utils.defaultBoxShadow(),
+            ]}
+          >
+            <MaterialIcons name="close" size={sp(22)} color={CustomColors.getTextColor()} />
+          </Pressable>
+        }
+      />
       {closing ? <CloseDialog t={t} onNo={() => setClosing(false)} onYes={closeTicket} /> : null}
     </View>
   );
@@ -404,15 +401,6 @@ export function TicketViewScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  header: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  heading: { flex: 1, textAlign: 'center', marginHorizontal: 8 },
   column: { borderTopWidth: 1 },
   messages: { flexGrow: 1, justifyContent: 'flex-end' },
   bubble: { maxWidth: '85%' },
