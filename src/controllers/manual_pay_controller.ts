@@ -1,9 +1,8 @@
-import { asMap, reqList, reqMap } from '../core/json';
 import { PagedList } from '../core/paged_list';
 import { Controller } from '../core/registry';
 import { ScrollController } from '../core/scroll_controller';
 import { Deposit } from '../models/deposit';
-import { serverRequest } from './response_helper';
+import { pageRequest } from './response_helper';
 
 /** The user's manual payment requests, page after page, as the manual payment list shows them. */
 export class ManualPayController extends Controller {
@@ -13,24 +12,15 @@ export class ManualPayController extends Controller {
   private started = false;
 
   private readonly list = new PagedList<Deposit>(
-    (page, sink) =>
-      serverRequest({
-        method: 'GET',
-        path: 'manual-payment/request',
-        query: { page },
-        gate: true,
-        // Once the screen has closed, a late reply moves no one.
-        controller: this as ManualPayController,
-        failText: 'load manual pay lists',
-        onSuccess: (reply) => {
-          if (sink.stale) return;
-          const deposits = reqMap(asMap(reply.message, 'message'), 'deposits');
-          // Each entry is taken as it is read: one that fails ends the page, the ones before it
-          // stay and the page numbers keep theirs.
-          reqList(deposits, 'data').forEach((e, i) => sink.add(Deposit.fromJson(asMap(e, `deposit ${i}`))));
-          sink.done(deposits.current_page, deposits.last_page);
-        },
-      }),
+    pageRequest({
+      path: 'manual-payment/request',
+      key: 'deposits',
+      read: Deposit.fromJson,
+      gate: true,
+      // Once the screen has closed, a late reply moves no one.
+      controller: this as ManualPayController,
+      failText: 'load manual pay lists',
+    }),
     () => this.update(),
   );
 

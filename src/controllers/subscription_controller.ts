@@ -1,11 +1,10 @@
-import { asMap, reqList, reqMap } from '../core/json';
 import { push } from '../core/navigation';
 import { PagedList } from '../core/paged_list';
 import { Controller, registry } from '../core/registry';
 import { ScrollController } from '../core/scroll_controller';
 import { Subscription } from '../models/subscription';
 import { PaymentController } from './payment_controller';
-import { handleFailureResponse, serverRequest } from './response_helper';
+import { handleFailureResponse, pageRequest, serverRequest } from './response_helper';
 
 /** The user's subscriptions, page after page, and the renewal and cancellation of one. */
 export class SubscriptionController extends Controller {
@@ -18,26 +17,15 @@ export class SubscriptionController extends Controller {
   private started = false;
 
   private readonly list = new PagedList<Subscription>(
-    (page, sink) =>
-      serverRequest({
-        method: 'GET',
-        path: 'subscription/list',
-        query: { page },
-        gate: true,
-        // Once the screen has closed, a late reply moves no one.
-        controller: this as SubscriptionController,
-        failText: 'load subscription list',
-        onSuccess: (reply) => {
-          if (sink.stale) return;
-          const subscriptions = reqMap(asMap(reply.message, 'message'), 'subscriptions');
-          // Each entry is taken as it is read: one that fails ends the page, the ones before it
-          // stay and the page numbers keep theirs.
-          reqList(subscriptions, 'data').forEach((e, i) =>
-            sink.add(Subscription.fromJson(asMap(e, `subscription ${i}`))),
-          );
-          sink.done(subscriptions.current_page, subscriptions.last_page);
-        },
-      }),
+    pageRequest({
+      path: 'subscription/list',
+      key: 'subscriptions',
+      read: Subscription.fromJson,
+      gate: true,
+      // Once the screen has closed, a late reply moves no one.
+      controller: this as SubscriptionController,
+      failText: 'load subscription list',
+    }),
     () => this.update(),
   );
 
