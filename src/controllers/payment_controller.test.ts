@@ -1,25 +1,16 @@
 import * as navigation from '../core/navigation';
 import { closeNotice, currentNotice } from '../core/notice_store';
 import { registry } from '../core/registry';
-import { box, tokenStore } from '../core/storage';
 import { Subscription } from '../models/subscription';
 import type { PickedImage } from '../platform/image_picker';
+import { recordMoves, signInForTests, withNativeFormData } from '../test_utils/controller_setup';
 import { mockFetch, type FetchMock, type MockReply } from '../test_utils/http_mock';
 import { isManualGateway, PaymentController, realText, type PaymentGateway } from './payment_controller';
 import { SdkPaymentController } from './sdk_payment_controller';
 
 const API = 'http://127.0.0.1:8787/api/';
 
-// Jest runs on Node, whose FormData only takes texts and Blobs; on the device the request goes
-// through React Native's FormData, which takes a { uri, name, type } file part.
-const NodeFormData = global.FormData;
-beforeAll(() => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module has no types
-  global.FormData = require('react-native/Libraries/Network/FormData').default;
-});
-afterAll(() => {
-  global.FormData = NodeFormData;
-});
+withNativeFormData();
 
 const PICTURE: PickedImage = {
   uri: 'file:///data/user/0/picked/2025/receipt_0042.jpg',
@@ -98,20 +89,12 @@ function controller(): PaymentController {
 
 beforeEach(async () => {
   http = mockFetch();
-  closeNotice();
-  box.resetForTests();
-  registry.resetForTests();
-  await tokenStore.write('tok-9');
-  for (const k of ['isEmailVerified', 'isSmsVerified', 'isTwoFaVerified', 'isStatusVerified'])
-    await box.put(k, 1);
+  await signInForTests('tok-9');
   pushed = [];
-  pages = [];
   jest.spyOn(navigation, 'push').mockImplementation((name, arg) => {
     pushed.push({ name, arg });
   });
-  jest.spyOn(navigation, 'pushScreen').mockImplementation((o) => {
-    pages.push(o);
-  });
+  pages = recordMoves('pushScreen');
   jest.spyOn(navigation, 'replaceStackByScreen').mockImplementation(() => undefined);
 });
 
