@@ -4,6 +4,7 @@ import { registry } from '../core/registry';
 import { box, tokenStore } from '../core/storage';
 import { ArticleModel } from '../models/article_model';
 import type { PickedImage } from '../platform/image_picker';
+import { recordMoves, withNativeFormData } from '../test_utils/controller_setup';
 import { mockFetch, type FetchMock, type MockReply } from '../test_utils/http_mock';
 import { ArticleController } from './article_controller';
 
@@ -35,16 +36,7 @@ function page(ids: number[], current = 1, last = 3, extra: Record<string, unknow
 
 const titles = (c: ArticleController) => c.articles.map((a) => a.title);
 
-// Jest runs on Node, whose FormData only takes texts and Blobs; on the device the request goes
-// through React Native's FormData, which takes a { uri, name, type } file part.
-const NodeFormData = global.FormData;
-beforeAll(() => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module has no types
-  global.FormData = require('react-native/Libraries/Network/FormData').default;
-});
-afterAll(() => {
-  global.FormData = NodeFormData;
-});
+withNativeFormData();
 
 const PICTURE: PickedImage = {
   uri: 'file:///data/picked/IMG_2231.png',
@@ -68,13 +60,10 @@ beforeEach(async () => {
   registry.resetForTests();
   await tokenStore.write('tok-7');
   gateTargets = [];
-  pushed = [];
   jest.spyOn(navigation, 'replaceStackByScreen').mockImplementation((o) => {
     gateTargets.push(o.screen);
   });
-  jest.spyOn(navigation, 'pushScreen').mockImplementation((o) => {
-    pushed.push(o);
-  });
+  pushed = recordMoves('pushScreen');
 });
 
 afterEach(() => {

@@ -1,11 +1,11 @@
-import { asMap, reqList, reqMap, reqString } from '../core/json';
+import { reqString } from '../core/json';
 import { pushScreen, screenObject } from '../core/navigation';
 import { PagedList } from '../core/paged_list';
 import { Controller } from '../core/registry';
 import { ScrollController } from '../core/scroll_controller';
 import { ArticleModel } from '../models/article_model';
 import { appendImagePart, type PickedImage } from '../platform/image_picker';
-import { handleFailureResponse, serverRequest, type Reply } from './response_helper';
+import { handleFailureResponse, pageRequest, serverRequest, type Reply } from './response_helper';
 
 /**
  * Stories: the paged story list, the story form's two fields and the list, create and update
@@ -24,23 +24,15 @@ export class ArticleController extends Controller {
   isLoading = false;
 
   /** The story list, page after page ("message" → "article"). */
-  private readonly stories = new PagedList<ArticleModel>((page, sink) =>
-    serverRequest({
-      method: 'GET',
+  private readonly stories = new PagedList<ArticleModel>(
+    pageRequest({
       path: 'article-list',
-      query: { page },
+      key: 'article',
+      read: ArticleModel.fromJson,
       gate: true,
       failText: 'load articles',
       controller: this as ArticleController,
       loading: 'isLoading',
-      onSuccess: (reply) => {
-        if (sink.stale) return;
-        const list = reqMap(asMap(reply.message, 'message'), 'article');
-        reqList(list, 'data').forEach((entry, i) => {
-          sink.add(ArticleModel.fromJson(asMap(entry, `entry ${i}`)));
-        });
-        sink.done(list.current_page, list.last_page);
-      },
     }),
   );
 

@@ -1,35 +1,21 @@
 import { apiUrl } from '../core/http';
 import * as navigation from '../core/navigation';
-import { closeNotice, currentNotice } from '../core/notice_store';
-import { registry } from '../core/registry';
-import { box, tokenStore } from '../core/storage';
+import { currentNotice } from '../core/notice_store';
+import { box } from '../core/storage';
 import { ChatMessage } from '../models/chat_message_model';
 import type { PickedImage } from '../platform/image_picker';
+import { signInForTests, withNativeFormData } from '../test_utils/controller_setup';
 import { mockFetch, type FetchMock, type MockReply } from '../test_utils/http_mock';
 import { AI_NOT_RESPONDING, ChatController } from './chat_controller';
 
 const BASE = apiUrl('');
 let http: FetchMock;
 
-// Jest runs on Node, whose FormData only takes texts and Blobs; on the device the request goes
-// through React Native's FormData, which takes a { uri, name, type } file part.
-const NodeFormData = global.FormData;
-beforeAll(() => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module has no types
-  global.FormData = require('react-native/Libraries/Network/FormData').default;
-});
-afterAll(() => {
-  global.FormData = NodeFormData;
-});
+withNativeFormData();
 
 beforeEach(async () => {
   http = mockFetch();
-  closeNotice();
-  box.resetForTests();
-  registry.resetForTests();
-  for (const k of ['isEmailVerified', 'isSmsVerified', 'isTwoFaVerified', 'isStatusVerified'])
-    await box.put(k, 1);
-  await tokenStore.write('tok-1');
+  await signInForTests('tok-1');
 });
 
 afterEach(() => {

@@ -1,25 +1,15 @@
-import * as navigation from '../core/navigation';
 import { closeNotice, currentNotice } from '../core/notice_store';
 import { registry } from '../core/registry';
-import { box, tokenStore } from '../core/storage';
 import { KycModel } from '../models/kyc_model';
 import { KycSubmissionModel } from '../models/kyc_submission_model';
 import type { PickedImage } from '../platform/image_picker';
+import { recordMoves, signInForTests, withNativeFormData } from '../test_utils/controller_setup';
 import { mockFetch, type FetchMock } from '../test_utils/http_mock';
 import { KycController } from './kyc_controller';
 
 const API = 'http://127.0.0.1:8787/api/';
 
-// Jest runs on Node, whose FormData only takes texts and Blobs; on the device the upload goes
-// through React Native's FormData, which takes a { uri, name, type } file part.
-const NodeFormData = global.FormData;
-beforeAll(() => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module has no types
-  global.FormData = require('react-native/Libraries/Network/FormData').default;
-});
-afterAll(() => {
-  global.FormData = NodeFormData;
-});
+withNativeFormData();
 
 const IDENTITY_FORM = {
   fullName: { field_label: 'Full Name', type: 'text', validation: 'required' },
@@ -70,16 +60,8 @@ let replaced: string[];
 
 beforeEach(async () => {
   http = mockFetch();
-  closeNotice();
-  box.resetForTests();
-  registry.resetForTests();
-  await tokenStore.write('tok-9');
-  for (const k of ['isEmailVerified', 'isSmsVerified', 'isTwoFaVerified', 'isStatusVerified'])
-    await box.put(k, 1);
-  replaced = [];
-  jest.spyOn(navigation, 'replace').mockImplementation((name) => {
-    replaced.push(name);
-  });
+  await signInForTests('tok-9');
+  replaced = recordMoves('replace');
 });
 
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { registry } from '../core/registry';
-import { box, tokenStore } from '../core/storage';
+import { box } from '../core/storage';
 import * as navigation from '../core/navigation';
+import { signInForTests } from '../test_utils/controller_setup';
 import { mockFetch, type FetchMock, type MockReply } from '../test_utils/http_mock';
 import { depositJson, listPage } from '../test_utils/payment_lists';
 import { ManualPayController } from './manual_pay_controller';
@@ -11,11 +12,7 @@ let http: FetchMock;
 
 beforeEach(async () => {
   http = mockFetch();
-  box.resetForTests();
-  registry.resetForTests();
-  for (const k of ['isEmailVerified', 'isSmsVerified', 'isTwoFaVerified', 'isStatusVerified'])
-    await box.put(k, 1);
-  await tokenStore.write('tok-5');
+  await signInForTests('tok-5');
 });
 
 afterEach(() => {

@@ -1,36 +1,20 @@
-import { asMap, reqList, reqMap } from '../core/json';
 import { PagedList } from '../core/paged_list';
-import { Controller } from '../core/registry';
-import { ScrollController } from '../core/scroll_controller';
 import { Deposit } from '../models/deposit';
-import { serverRequest } from './response_helper';
+import { PagedListController } from './paged_list_controller';
+import { pageRequest } from './response_helper';
 
 /** The user's manual payment requests, page after page, as the manual payment list shows them. */
-export class ManualPayController extends Controller {
-  /** The list's position; its end asks for the next page. */
-  readonly scrollController = new ScrollController();
-
-  private started = false;
-
-  private readonly list = new PagedList<Deposit>(
-    (page, sink) =>
-      serverRequest({
-        method: 'GET',
-        path: 'manual-payment/request',
-        query: { page },
-        gate: true,
-        // Once the screen has closed, a late reply moves no one.
-        controller: this as ManualPayController,
-        failText: 'load manual pay lists',
-        onSuccess: (reply) => {
-          if (sink.stale) return;
-          const deposits = reqMap(asMap(reply.message, 'message'), 'deposits');
-          // Each entry is taken as it is read: one that fails ends the page, the ones before it
-          // stay and the page numbers keep theirs.
-          reqList(deposits, 'data').forEach((e, i) => sink.add(Deposit.fromJson(asMap(e, `deposit ${i}`))));
-          sink.done(deposits.current_page, deposits.last_page);
-        },
-      }),
+export class ManualPayController extends PagedListController<Deposit> {
+  protected readonly list = new PagedList<Deposit>(
+    pageRequest({
+      path: 'manual-payment/request',
+      key: 'deposits',
+      read: Deposit.fromJson,
+      gate: true,
+      // Once the screen has closed, a late reply moves no one.
+      controller: this as ManualPayController,
+      failText: 'load manual pay lists',
+    }),
     () => this.update(),
   );
 
@@ -39,44 +23,13 @@ export class ManualPayController extends Controller {
     return this.list.items;
   }
 
-  /** The page loaded last; after a page read to its end, the server's "current_page". */
-  get currentPage(): number {
-    return this.list.currentPage;
-  }
-
-  /** "last_page" of the latest page read to its end. */
-  get lastPage(): number {
-    return this.list.lastPage;
-  }
-
-  /** A page is on its way, or the first one has not been asked for yet. */
-  get isLoading(): boolean {
-    return !this.started || this.list.isFetching;
-  }
-
   /** Loads page `currentPage` and appends it. Never fails outwards. */
-  async fetchManualPayData(): Promise<void> {
-    this.started = true;
-    const done = this.list.fetch();
-    this.update();
-    await done;
-  }
-
-  /**
-   * Loads the next page when there is one and no page is on its way; a page that fails is asked
-   * for again next time.
-   */
-  async loadMoreData(): Promise<void> {
-    const done = this.list.loadMore();
-    this.update();
-    await done;
+  fetchManualPayData(): Promise<void> {
+    return this.fetchList();
   }
 
   /** Pull-to-refresh: an empty list from page 1; the last page stays until the reply. */
-  async refreshManualPayData(): Promise<void> {
-    this.started = true;
-    const done = this.list.refresh();
-    this.update();
-    await done;
+  refreshManualPayData(): Promise<void> {
+    return this.refreshList();
   }
 }

@@ -1,25 +1,17 @@
 import * as navigation from '../core/navigation';
 import { closeNotice, currentNotice } from '../core/notice_store';
 import { registry } from '../core/registry';
-import { box, tokenStore } from '../core/storage';
 import { Subscription } from '../models/subscription';
 import type { PickedImage } from '../platform/image_picker';
+import { recordMoves, signInForTests, withNativeFormData } from '../test_utils/controller_setup';
 import { mockFetch, type FetchMock, type MockReply } from '../test_utils/http_mock';
+import { subscriptionJson } from '../test_utils/payment_lists';
 import { isManualGateway, PaymentController, realText, type PaymentGateway } from './payment_controller';
 import { SdkPaymentController } from './sdk_payment_controller';
 
 const API = 'http://127.0.0.1:8787/api/';
 
-// Jest runs on Node, whose FormData only takes texts and Blobs; on the device the request goes
-// through React Native's FormData, which takes a { uri, name, type } file part.
-const NodeFormData = global.FormData;
-beforeAll(() => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module has no types
-  global.FormData = require('react-native/Libraries/Network/FormData').default;
-});
-afterAll(() => {
-  global.FormData = NodeFormData;
-});
+withNativeFormData();
 
 const PICTURE: PickedImage = {
   uri: 'file:///data/user/0/picked/2025/receipt_0042.jpg',
@@ -62,28 +54,9 @@ const BANK = gateway(1000, 'Bank Transfer', 'bank-transfer', {
 const PREPAID_PLAN = { id: 4, plan_name: 'Starter words', price: 10, words: 5000 };
 const MONTHLY_PLAN = { id: 7, plan_name: 'Explorer', price: '9.99', payment_frequency: 'monthly' };
 
-function subscription(extra: Record<string, unknown> = {}): Subscription {
-  return Subscription.fromJson({
-    id: 31,
-    paymentMethodId: 2,
-    planName: 'Explorer',
-    price: '12.50',
-    currencySymbol: '€',
-    currency: 'EUR',
-    words: 50000,
-    real_time_assistant: 'Yes',
-    itinerary_planning: 'Yes',
-    language_translation: 'No',
-    planType: 'monthly',
-    paidBy: 'Stripe',
-    subscribedOn: '2025-06-01',
-    ExpiredOn: '2025-07-01',
-    subscriptionType: 'paid',
-    status: 'running',
-    buttonShow: 'renew',
-    ...extra,
-  });
-}
+/** The renewal these tests choose: subscription 31 at 12.50 EUR. */
+const subscription = (): Subscription =>
+  Subscription.fromJson(subscriptionJson({ id: 31, price: '12.50', currencySymbol: '€', currency: 'EUR' }));
 
 const success = (message: unknown): MockReply => ({ json: { status: 'success', message } });
 const refused = (errors: unknown): MockReply => ({ json: { status: 'error', errors } });
@@ -98,20 +71,12 @@ function controller(): PaymentController {
 
 beforeEach(async () => {
   http = mockFetch();
-  closeNotice();
-  box.resetForTests();
-  registry.resetForTests();
-  await tokenStore.write('tok-9');
-  for (const k of ['isEmailVerified', 'isSmsVerified', 'isTwoFaVerified', 'isStatusVerified'])
-    await box.put(k, 1);
+  await signInForTests('tok-9');
   pushed = [];
-  pages = [];
   jest.spyOn(navigation, 'push').mockImplementation((name, arg) => {
     pushed.push({ name, arg });
   });
-  jest.spyOn(navigation, 'pushScreen').mockImplementation((o) => {
-    pages.push(o);
-  });
+  pages = recordMoves('pushScreen');
   jest.spyOn(navigation, 'replaceStackByScreen').mockImplementation(() => undefined);
 });
 

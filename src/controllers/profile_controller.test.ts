@@ -1,37 +1,24 @@
 import { apiUrl } from '../core/http';
 import * as navigation from '../core/navigation';
-import { closeNotice, currentNotice } from '../core/notice_store';
+import { currentNotice } from '../core/notice_store';
 import { registry } from '../core/registry';
-import { box, tokenStore } from '../core/storage';
+import { box } from '../core/storage';
+import { signInForTests, withNativeFormData } from '../test_utils/controller_setup';
 import { mockFetch, type FetchMock, type MockReply } from '../test_utils/http_mock';
 import { LanguageController } from './language_controller';
 import { ProfileController } from './profile_controller';
 
-// Jest runs on Node, whose FormData only takes texts and Blobs; on the device the request goes
-// through React Native's FormData, which takes a { uri, name, type } file part.
-const NodeFormData = global.FormData;
-beforeAll(() => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module has no types
-  global.FormData = require('react-native/Libraries/Network/FormData').default;
-});
-afterAll(() => {
-  global.FormData = NodeFormData;
-});
+withNativeFormData();
 
 let http: FetchMock;
 let replaceStackByScreen: jest.SpyInstance;
 
 beforeEach(async () => {
   http = mockFetch();
-  closeNotice();
-  box.resetForTests();
-  registry.resetForTests();
-  await tokenStore.write('tok-1');
+  await signInForTests('tok-1');
   // Registering the language controller would fetch a dictionary on its own; these tests ask for it.
   jest.spyOn(LanguageController.prototype, 'onInit').mockImplementation(() => undefined);
   replaceStackByScreen = jest.spyOn(navigation, 'replaceStackByScreen').mockImplementation(() => undefined);
-  for (const k of ['isEmailVerified', 'isSmsVerified', 'isTwoFaVerified', 'isStatusVerified'])
-    await box.put(k, 1);
 });
 
 afterEach(() => {

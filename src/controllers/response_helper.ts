@@ -1,9 +1,10 @@
 import { formatDate, parseIsoDate } from '../core/dates';
 import { apiUrl, authHeader, sendHttp, type Query } from '../core/http';
-import { isMap, type JsonMap } from '../core/json';
+import { asMap, isMap, reqList, reqMap, type JsonMap } from '../core/json';
 import { log } from '../core/log';
 import { replaceStackByScreen, screenObject } from '../core/navigation';
 import { showNotice } from '../core/notice_store';
+import type { PageLoader } from '../core/paged_list';
 import type { Controller } from '../core/registry';
 import { box } from '../core/storage';
 import { CustomColors, FAILURE_RED } from '../theme/custom_colors';
@@ -173,4 +174,31 @@ export async function serverRequest<C extends Controller>(spec: ServerRequest<C>
     setFlag(spec, false);
   }
   return ok;
+}
+
+/**
+ * The loader of a paged server list whose page is "message" → `key` → "data", with
+ * "current_page" and "last_page" beside it: a GET of "?page=N" through `serverRequest`. Entries
+ * are taken one by one as `read` returns them, so one that fails ends its page with the ones
+ * before it kept and the paging values left as they were.
+ */
+export function pageRequest<T, C extends Controller = Controller>(
+  spec: Omit<ServerRequest<C>, 'method' | 'query' | 'onSuccess'> & {
+    key: string;
+    read: (json: JsonMap) => T;
+  },
+): PageLoader<T> {
+  const { key, read, ...request } = spec;
+  return (page, sink) =>
+    serverRequest({
+      ...request,
+      method: 'GET',
+      query: { page },
+      onSuccess: (reply) => {
+        if (sink.stale) return;
+        const list = reqMap(asMap(reply.message, 'message'), key);
+        reqList(list, 'data').forEach((entry, i) => sink.add(read(asMap(entry, `entry ${i}`))));
+        sink.done(list.current_page, list.last_page);
+      },
+    });
 }

@@ -1,4 +1,5 @@
 import type { PickedImage } from '../platform/image_picker';
+import { withNativeFormData } from '../test_utils/controller_setup';
 import {
   appendServerFormParts,
   emptyFormValues,
@@ -15,16 +16,7 @@ import {
   type FormTexts,
 } from './server_form';
 
-// Jest runs on Node, whose FormData only takes texts and Blobs; on the device the upload goes
-// through React Native's FormData, which takes a { uri, name, type } file part.
-const NodeFormData = global.FormData;
-beforeAll(() => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module has no types
-  global.FormData = require('react-native/Libraries/Network/FormData').default;
-});
-afterAll(() => {
-  global.FormData = NodeFormData;
-});
+withNativeFormData();
 
 const parts = (form: FormData) => (form as unknown as { _parts: [string, unknown][] })._parts;
 

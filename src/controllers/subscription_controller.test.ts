@@ -1,8 +1,9 @@
 import * as navigation from '../core/navigation';
 import { closeNotice, currentNotice } from '../core/notice_store';
 import { registry } from '../core/registry';
-import { box, tokenStore } from '../core/storage';
+import { box } from '../core/storage';
 import { Subscription } from '../models/subscription';
+import { recordMoves, signInForTests } from '../test_utils/controller_setup';
 import { mockFetch, type FetchMock } from '../test_utils/http_mock';
 import { listPage, subscriptionJson } from '../test_utils/payment_lists';
 import { PaymentController } from './payment_controller';
@@ -16,16 +17,8 @@ let gate: jest.SpyInstance;
 
 beforeEach(async () => {
   http = mockFetch();
-  closeNotice();
-  box.resetForTests();
-  registry.resetForTests();
-  for (const k of ['isEmailVerified', 'isSmsVerified', 'isTwoFaVerified', 'isStatusVerified'])
-    await box.put(k, 1);
-  await tokenStore.write('tok-3');
-  pushed = [];
-  jest.spyOn(navigation, 'push').mockImplementation((name) => {
-    pushed.push(name);
-  });
+  await signInForTests('tok-3');
+  pushed = recordMoves('push');
   gate = jest.spyOn(navigation, 'replaceStackByScreen').mockImplementation(() => {});
 });
 

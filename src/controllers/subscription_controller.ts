@@ -1,43 +1,26 @@
-import { asMap, reqList, reqMap } from '../core/json';
 import { push } from '../core/navigation';
 import { PagedList } from '../core/paged_list';
-import { Controller, registry } from '../core/registry';
-import { ScrollController } from '../core/scroll_controller';
+import { registry } from '../core/registry';
 import { Subscription } from '../models/subscription';
+import { PagedListController } from './paged_list_controller';
 import { PaymentController } from './payment_controller';
-import { handleFailureResponse, serverRequest } from './response_helper';
+import { handleFailureResponse, pageRequest, serverRequest } from './response_helper';
 
 /** The user's subscriptions, page after page, and the renewal and cancellation of one. */
-export class SubscriptionController extends Controller {
-  /** The list's position; its end asks for the next page. */
-  readonly scrollController = new ScrollController();
-
+export class SubscriptionController extends PagedListController<Subscription> {
   /** A renewal or cancellation is on its way. */
   isSubmitting = false;
 
-  private started = false;
-
-  private readonly list = new PagedList<Subscription>(
-    (page, sink) =>
-      serverRequest({
-        method: 'GET',
-        path: 'subscription/list',
-        query: { page },
-        gate: true,
-        // Once the screen has closed, a late reply moves no one.
-        controller: this as SubscriptionController,
-        failText: 'load subscription list',
-        onSuccess: (reply) => {
-          if (sink.stale) return;
-          const subscriptions = reqMap(asMap(reply.message, 'message'), 'subscriptions');
-          // Each entry is taken as it is read: one that fails ends the page, the ones before it
-          // stay and the page numbers keep theirs.
-          reqList(subscriptions, 'data').forEach((e, i) =>
-            sink.add(Subscription.fromJson(asMap(e, `subscription ${i}`))),
-          );
-          sink.done(subscriptions.current_page, subscriptions.last_page);
-        },
-      }),
+  protected readonly list = new PagedList<Subscription>(
+    pageRequest({
+      path: 'subscription/list',
+      key: 'subscriptions',
+      read: Subscription.fromJson,
+      gate: true,
+      // Once the screen has closed, a late reply moves no one.
+      controller: this as SubscriptionController,
+      failText: 'load subscription list',
+    }),
     () => this.update(),
   );
 
@@ -46,45 +29,14 @@ export class SubscriptionController extends Controller {
     return this.list.items;
   }
 
-  /** The page fetched last; after a page read to its end, the server's "current_page". */
-  get currentPage(): number {
-    return this.list.currentPage;
-  }
-
-  /** "last_page" of the latest page read to its end. */
-  get lastPage(): number {
-    return this.list.lastPage;
-  }
-
-  /** A page is on its way, or the first one has not been asked for yet. */
-  get isLoading(): boolean {
-    return !this.started || this.list.isFetching;
-  }
-
   /** Appends page `currentPage` of the list. Never fails outwards. */
-  async fetchSubscriptionList(): Promise<void> {
-    this.started = true;
-    const done = this.list.fetch();
-    this.update();
-    await done;
-  }
-
-  /**
-   * Fetches the next page when there is one and no page is on its way; a page that fails is
-   * asked for again next time.
-   */
-  async loadMoreData(): Promise<void> {
-    const done = this.list.loadMore();
-    this.update();
-    await done;
+  fetchSubscriptionList(): Promise<void> {
+    return this.fetchList();
   }
 
   /** Pull-to-refresh: an empty list from page 1; the last page stays until the reply. */
-  async refreshSubscriptionList(): Promise<void> {
-    this.started = true;
-    const done = this.list.refresh();
-    this.update();
-    await done;
+  refreshSubscriptionList(): Promise<void> {
+    return this.refreshList();
   }
 
   /**

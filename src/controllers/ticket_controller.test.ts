@@ -1,10 +1,10 @@
 import * as navigation from '../core/navigation';
 import { closeNotice, currentNotice } from '../core/notice_store';
 import { registry } from '../core/registry';
-import { box, tokenStore } from '../core/storage';
 import { saveAndOpen } from '../platform/attachment_download';
 import { pickDocuments, type PickedDocument } from '../platform/document_picker';
 import { FAILURE_RED } from '../theme/custom_colors';
+import { recordMoves, signInForTests, withNativeFormData } from '../test_utils/controller_setup';
 import { mockFetch, type FetchMock, type MockReply } from '../test_utils/http_mock';
 import { TicketController } from './ticket_controller';
 
@@ -13,16 +13,7 @@ jest.mock('../platform/attachment_download', () => ({ saveAndOpen: jest.fn(async
 
 const API = 'http://127.0.0.1:8787/api/';
 
-// Jest runs on Node, whose FormData only takes texts and Blobs; on the device the request goes
-// through React Native's FormData, which takes a { uri, name, type } file part.
-const NodeFormData = global.FormData;
-beforeAll(() => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module has no types
-  global.FormData = require('react-native/Libraries/Network/FormData').default;
-});
-afterAll(() => {
-  global.FormData = NodeFormData;
-});
+withNativeFormData();
 
 const doc = (name: string): PickedDocument => ({
   uri: `file:///data/cache/DocumentPicker/${name}`,
@@ -77,17 +68,9 @@ let pushed: navigation.ScreenObject[];
 
 beforeEach(async () => {
   http = mockFetch();
-  closeNotice();
-  box.resetForTests();
-  registry.resetForTests();
-  for (const k of ['isEmailVerified', 'isSmsVerified', 'isTwoFaVerified', 'isStatusVerified'])
-    await box.put(k, 1);
-  await tokenStore.write('tok-7');
-  pushed = [];
+  await signInForTests('tok-7');
   jest.spyOn(navigation, 'replaceStackByScreen').mockImplementation(() => {});
-  jest.spyOn(navigation, 'pushScreen').mockImplementation((o) => {
-    pushed.push(o);
-  });
+  pushed = recordMoves('pushScreen');
 });
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { asMap, reqList, reqMap, reqString } from '../core/json';
+import { asMap, reqList, reqString } from '../core/json';
 import { log } from '../core/log';
 import { pushScreen, screenObject } from '../core/navigation';
 import { showNotice } from '../core/notice_store';
@@ -11,7 +11,7 @@ import { pickDocuments, type PickedDocument } from '../platform/document_picker'
 import { appendImagePart } from '../platform/image_picker';
 import { CustomColors, FAILURE_RED } from '../theme/custom_colors';
 import { isDownloadAddress, openedMediaType, savedFileName } from '../utils/attachment_rules';
-import { capitalizeEachWord, serverRequest, type Reply } from './response_helper';
+import { capitalizeEachWord, pageRequest, serverRequest, type Reply } from './response_helper';
 
 /** "1" answers a ticket, "2" closes it. */
 export type ReplyKind = '1' | '2';
@@ -59,22 +59,13 @@ export class TicketController extends Controller {
   readonly scrollController = new ScrollController();
 
   private readonly list = new PagedList<Ticket>(
-    (page, sink) =>
-      serverRequest({
-        method: 'GET',
-        path: 'support-ticket/list',
-        query: { page },
-        gate: true,
-        failText: 'load support tickets',
-        onSuccess: (reply) => {
-          if (sink.stale) return;
-          const page = reqMap(asMap(reply.message, 'message'), 'tickets');
-          // Each entry is taken as it is read: one that is not an object ends the page, the ones
-          // before it stay and the paging values keep theirs.
-          reqList(page, 'data').forEach((entry, i) => sink.add(Ticket.fromJson(asMap(entry, `entry ${i}`))));
-          sink.done(page.current_page, page.last_page);
-        },
-      }),
+    pageRequest({
+      path: 'support-ticket/list',
+      key: 'tickets',
+      read: Ticket.fromJson,
+      gate: true,
+      failText: 'load support tickets',
+    }),
     () => this.update(),
   );
 

@@ -1,7 +1,8 @@
 import * as navigation from '../core/navigation';
 import { closeNotice, currentNotice } from '../core/notice_store';
 import { registry } from '../core/registry';
-import { box, tokenStore } from '../core/storage';
+import { box } from '../core/storage';
+import { signInForTests } from '../test_utils/controller_setup';
 import { mockFetch, type FetchMock, type MockReply } from '../test_utils/http_mock';
 import { tripJson, tripRequestJson, upcomingJson } from '../test_utils/trip_fixtures';
 import { TripExploreController } from './trip_explore_controller';
@@ -21,11 +22,7 @@ let gate: jest.SpyInstance;
 
 beforeEach(async () => {
   http = mockFetch();
-  box.resetForTests();
-  for (const flag of ['isEmailVerified', 'isSmsVerified', 'isTwoFaVerified', 'isStatusVerified']) {
-    await box.put(flag, 1);
-  }
-  await tokenStore.write('tok-7');
+  await signInForTests('tok-7');
   gate = jest.spyOn(navigation, 'replaceStackByScreen').mockImplementation(() => {});
 });
 

@@ -1,10 +1,10 @@
-import { asMap, reqList, reqMap, type JsonMap } from '../core/json';
+import type { JsonMap } from '../core/json';
 import { PagedList, type PageCounter, type PageLoader } from '../core/paged_list';
 import { Controller } from '../core/registry';
 import { ScrollController } from '../core/scroll_controller';
 import { TripModel } from '../models/trip_model';
 import { UpcomingTripModel } from '../models/upcoming_trip_model';
-import { serverRequest, type Reply } from './response_helper';
+import { pageRequest } from './response_helper';
 
 /**
  * The user's own trips: the saved ones ("explore-list") and those with a reminder
@@ -119,27 +119,16 @@ export class TripExploreController extends Controller {
     await list.fetch();
   }
 
-  /**
-   * One page of a trip list ("message" → "tripExplore"). Entries are appended one by one as
-   * they are read: an entry that fails ends the reading, keeps the ones before it and leaves the
-   * paging values as they were.
-   */
+  /** One page of a trip list ("message" → "tripExplore"). */
   private pageLoader<T>(path: string, read: (json: JsonMap) => T): PageLoader<T> {
-    return (page, sink) =>
-      serverRequest({
-        method: 'GET',
-        path,
-        query: { page },
-        gate: true,
-        failText: 'load saved trips',
-        controller: this as TripExploreController,
-        loading: 'isLoading',
-        onSuccess: (reply: Reply) => {
-          if (sink.stale) return;
-          const list = reqMap(asMap(reply.message, 'message'), 'tripExplore');
-          reqList(list, 'data').forEach((entry, i) => sink.add(read(asMap(entry, `entry ${i}`))));
-          sink.done(list.current_page, list.last_page);
-        },
-      });
+    return pageRequest({
+      path,
+      key: 'tripExplore',
+      read,
+      gate: true,
+      failText: 'load saved trips',
+      controller: this as TripExploreController,
+      loading: 'isLoading',
+    });
   }
 }
