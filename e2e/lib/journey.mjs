@@ -2,7 +2,9 @@
 // given stored state (newly installed, signed out past the onboarding, or signed in) with its
 // requests and page errors recorded, locators for what is on show, and the closing checks.
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
 import {
   appUrl,
@@ -14,6 +16,11 @@ import {
   recordRequests,
 } from './browser.mjs';
 import { loginToken, storedState, writeStorage } from './session.mjs';
+
+const publicDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'server', 'public');
+
+/** A file the stand-in server serves, by its path below e2e/server/public/. */
+export const publicFile = (...parts) => path.join(publicDir, ...parts);
 
 /** Screens below the top one stay in the page, hidden; the journeys act on what is shown. */
 export const shown = (locator) => locator.filter({ visible: true });
@@ -79,4 +86,38 @@ export async function submitSignIn(page, { email, password }) {
 export function assertStayedLocal({ requests, pageErrors }) {
   assert.deepEqual(outsideRequests(requests), [], 'every request stays on this machine');
   assert.deepEqual(pageErrors, []);
+}
+
+/** Waits until no notice covers the top of the screen. */
+export function noticeGone(page) {
+  return page.getByTestId('notice').waitFor({ state: 'hidden', timeout: 10_000 });
+}
+
+/**
+ * Pushes the named route, with `params` if given, above the current screen, for the screens no
+ * entry on show leads to yet. The app has no address for its routes, so this reaches the stack
+ * through the rendered page: the `navigation` prop of a rendered screen whose navigator holds the
+ * route (React's fiber, found on the DOM node). It pushes there and checks that the route is then
+ * on top; anything else fails. Test-side only: the app exposes nothing for it.
+ */
+export async function pushRoute(page, name, params) {
+  const outcome = await page.evaluate(
+    ([route, values]) => {
+      const fiberKey = (node) => Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
+      const topRoute = (state) => state.routes[state.index ?? state.routes.length - 1];
+      for (const node of document.querySelectorAll('[data-testid]')) {
+        const key = fiberKey(node);
+        for (let fiber = key ? node[key] : null; fiber; fiber = fiber.return) {
+          const navigation = fiber.memoizedProps?.navigation;
+          if (typeof navigation?.push !== 'function' || typeof navigation.getState !== 'function') continue;
+          if (!navigation.getState().routeNames.includes(route)) continue;
+          navigation.push(route, values);
+          return topRoute(navigation.getState()).name;
+        }
+      }
+      return 'no rendered screen whose stack holds the route';
+    },
+    [name, params],
+  );
+  assert.equal(outcome, name, `opening ${name}`);
 }

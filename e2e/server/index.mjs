@@ -13,6 +13,7 @@ import { createDb, nextId, paginate } from './lib/db.mjs';
 import { fail, notFound, ok, sendJson, unauthenticated } from './lib/reply.mjs';
 import { createRouter } from './lib/router.mjs';
 import { staticHandler } from './lib/static.mjs';
+import { serveUploads } from './lib/uploads.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -87,6 +88,8 @@ export async function startServer({
       absoluteUrl,
       nextId,
       paginate,
+      /** Serves a route's in-memory files (name → { contentType, data }) under /uploads/<folder>/. */
+      serveUploads: (folder, uploads) => serveUploads(app, folder, uploads),
     },
   };
 

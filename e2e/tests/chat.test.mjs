@@ -1,20 +1,11 @@
 // The assistant: a conversation with a picture, then the history drawer: rename, reopen, delete.
 import assert from 'node:assert/strict';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
 
 import { apiUrl, resetServer, screenshot } from '../lib/browser.mjs';
-import { assertStayedLocal, openSignedIn, sharedBrowser } from '../lib/journey.mjs';
+import { assertStayedLocal, openSignedIn, publicFile, sharedBrowser } from '../lib/journey.mjs';
 
-const picture = path.join(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'server',
-  'public',
-  'avatars',
-  'traveller.png',
-);
+const picture = publicFile('avatars', 'traveller.png');
 const TIMEOUT = { timeout: 120_000 };
 const WAIT = { timeout: 15_000 };
 

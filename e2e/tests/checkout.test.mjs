@@ -2,21 +2,19 @@
 // a prepaid plan paid by bank transfer (currency, preview, the gateway's form with a picture, the
 // result page); the balances grow with what was bought, on the settings screen as in "user/info".
 import assert from 'node:assert/strict';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
 
 import { apiUrl, resetServer, screenshot } from '../lib/browser.mjs';
-import { assertStayedLocal, openSignedIn, sharedBrowser, shown, visible } from '../lib/journey.mjs';
+import {
+  assertStayedLocal,
+  openSignedIn,
+  publicFile,
+  sharedBrowser,
+  shown,
+  visible,
+} from '../lib/journey.mjs';
 
-const picture = path.join(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'server',
-  'public',
-  'avatars',
-  'traveller.png',
-);
+const picture = publicFile('avatars', 'traveller.png');
 const TIMEOUT = { timeout: 180_000 };
 const WAIT = { timeout: 15_000 };
 

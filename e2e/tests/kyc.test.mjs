@@ -3,23 +3,21 @@
 // type's parts, the settings screen that follows and the pending status it then opens, and the
 // submission list with its details dialog and picture.
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import { apiUrl, resetServer, screenshot } from '../lib/browser.mjs';
-import { assertStayedLocal, openSignedIn, sharedBrowser, shown, visible } from '../lib/journey.mjs';
+import {
+  assertStayedLocal,
+  openSignedIn,
+  publicFile,
+  sharedBrowser,
+  shown,
+  visible,
+} from '../lib/journey.mjs';
 
 const TIMEOUT = { timeout: 180_000 };
 const WAIT = { timeout: 20_000 };
-const CARD = path.join(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'server',
-  'public',
-  'kyc',
-  'id_front.png',
-);
+const CARD = publicFile('kyc', 'id_front.png');
 
 const browser = sharedBrowser();
 

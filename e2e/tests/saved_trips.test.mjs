@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { apiUrl, resetServer, screenshot } from '../lib/browser.mjs';
-import { assertStayedLocal, openSignedIn, sharedBrowser } from '../lib/journey.mjs';
+import { assertStayedLocal, noticeGone, openSignedIn, pushRoute, sharedBrowser } from '../lib/journey.mjs';
 import { loginToken } from '../lib/session.mjs';
 
 const TIMEOUT = { timeout: 180_000 };
@@ -39,32 +39,6 @@ async function saveTripThroughServer(token, place, reminder = '') {
     reminder_date: reminder,
     reminder_msg: reminder ? 'Renew the passport' : '',
   });
-}
-
-/**
- * Opens a named route above the current screen, as the settings hub will once it exists. The app
- * has no address for its routes, so this reaches the stack through the rendered page: the
- * `navigation` prop of a rendered screen whose navigator holds the route (React's fiber, found on
- * the DOM node). It pushes there and checks that the route is then on top; anything else fails.
- * Test-side only: the app exposes nothing for it.
- */
-async function openRoute(page, name) {
-  const outcome = await page.evaluate((route) => {
-    const fiberKey = (node) => Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-    const topRoute = (state) => state.routes[state.index ?? state.routes.length - 1];
-    for (const node of document.querySelectorAll('[data-testid]')) {
-      const key = fiberKey(node);
-      for (let fiber = key ? node[key] : null; fiber; fiber = fiber.return) {
-        const navigation = fiber.memoizedProps?.navigation;
-        if (typeof navigation?.push !== 'function' || typeof navigation.getState !== 'function') continue;
-        if (!navigation.getState().routeNames.includes(route)) continue;
-        navigation.push(route);
-        return topRoute(navigation.getState()).name;
-      }
-    }
-    return 'no rendered screen whose stack holds the route';
-  }, name);
-  assert.equal(outcome, name, `opening ${name}`);
 }
 
 /** The wizard: destination, two days of next month, companion, budget, two preferences. */
@@ -107,11 +81,6 @@ async function saveWithReminder(page) {
   await page.getByTestId('picker-ok').click();
   await page.getByTestId('save-with-reminder').click();
   await page.getByText('Itinerary saved successfully').waitFor(WAIT);
-}
-
-/** Waits until no notice covers the top of the screen. */
-function noticeGone(page) {
-  return page.getByTestId('notice').waitFor({ state: 'hidden', timeout: 10_000 });
 }
 
 /** The trips the server holds for the traveller, newest first. */
@@ -198,7 +167,7 @@ for (const darkMode of [false, true]) {
         );
 
         // The upcoming list: both trips with a reminder, soonest first, under their reminder.
-        await openRoute(page, '/upcomingItineraryScreen');
+        await pushRoute(page, '/upcomingItineraryScreen');
         const upcoming = page.getByTestId('upcoming-itinerary-screen');
         await upcoming.waitFor(WAIT);
         const upcomingCards = upcoming.getByTestId('upcoming-trip-card');
@@ -232,7 +201,7 @@ test('the travel preferences screen marks cards and its "Save Changes" sends not
   await resetServer();
   const { page, requests, pageErrors } = await openSignedIn(browser());
   try {
-    await openRoute(page, '/travelPreferencesScreen');
+    await pushRoute(page, '/travelPreferencesScreen');
     const screen = page.getByTestId('travel-preferences-screen');
     await screen.getByText('Culture', { exact: true }).waitFor(WAIT);
     await screen.getByText('Culture', { exact: true }).click();

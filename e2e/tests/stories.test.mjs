@@ -3,25 +3,25 @@
 // change; a new story is written with a picture, which the server keeps and the home strip shows.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import { apiUrl, resetServer, screenshot } from '../lib/browser.mjs';
-import { assertStayedLocal, openSignedIn, shown, sharedBrowser, visible } from '../lib/journey.mjs';
+import {
+  assertStayedLocal,
+  noticeGone,
+  openSignedIn,
+  publicFile,
+  pushRoute,
+  sharedBrowser,
+  shown,
+  visible,
+} from '../lib/journey.mjs';
 import { TRAVELLER } from '../lib/session.mjs';
 
 const TIMEOUT = { timeout: 180_000 };
 const WAIT = { timeout: 20_000 };
 
-const picture = path.join(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'server',
-  'public',
-  'trips',
-  'beaches.png',
-);
+const picture = publicFile('trips', 'beaches.png');
 
 const browser = sharedBrowser();
 
@@ -43,11 +43,6 @@ async function firstPage() {
     headers: { Authorization: `Bearer ${TRAVELLER.token}` },
   });
   return (await response.json()).message.article.data;
-}
-
-/** Waits until no notice covers the top of the screen. */
-function noticeGone(page) {
-  return page.getByTestId('notice').waitFor({ state: 'hidden', timeout: 10_000 });
 }
 
 /** "View All" beside "Recent Stories": the list with its first page. */
@@ -75,34 +70,6 @@ async function scrollToPage2(page, requests, list, title) {
   await card.first().waitFor(WAIT);
   await card.first().scrollIntoViewIfNeeded();
   return card.first();
-}
-
-/**
- * Pushes a screen object above the current screen, as the settings hub will once it exists. The
- * app has no address for its routes, so this reaches the stack through the rendered page: the
- * `navigation` prop of a rendered screen whose navigator holds the route (React's fiber, found on
- * the DOM node). Test-side only: the app exposes nothing for it.
- */
-async function pushScreenObject(page, name, params) {
-  const outcome = await page.evaluate(
-    ([route, values]) => {
-      const fiberKey = (node) => Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-      const topRoute = (state) => state.routes[state.index ?? state.routes.length - 1];
-      for (const node of document.querySelectorAll('[data-testid]')) {
-        const key = fiberKey(node);
-        for (let fiber = key ? node[key] : null; fiber; fiber = fiber.return) {
-          const navigation = fiber.memoizedProps?.navigation;
-          if (typeof navigation?.push !== 'function' || typeof navigation.getState !== 'function') continue;
-          if (!navigation.getState().routeNames.includes(route)) continue;
-          navigation.push(route, values);
-          return topRoute(navigation.getState()).name;
-        }
-      }
-      return 'no rendered screen whose stack holds the route';
-    },
-    [name, params],
-  );
-  assert.equal(outcome, name, `opening ${name}`);
 }
 
 test('stories: the list from home, page 2, a story as Markdown, and an edit of my own', TIMEOUT, async () => {
@@ -174,7 +141,7 @@ test('stories: a new story with a picture is kept by the server and shown first'
   await resetServer();
   const { page, requests, pageErrors } = await signedInStart();
   try {
-    await pushScreenObject(page, '/ArticleCreateScreen', {
+    await pushRoute(page, '/ArticleCreateScreen', {
       mode: 'Create',
       id: '',
       title: '',
@@ -241,7 +208,7 @@ test('stories: list, detail and form in dark mode', TIMEOUT, async () => {
     await screenshot(page, 'story-form-update-dark');
     await shown(page.getByTestId('back-button')).click();
     await visible(page.getByTestId('article-detail'));
-    await pushScreenObject(page, '/ArticleCreateScreen', {
+    await pushRoute(page, '/ArticleCreateScreen', {
       mode: 'Create',
       id: '',
       title: '',

@@ -1,24 +1,24 @@
 // Support tickets: the list, a new ticket with a PDF, its thread with a reply, an attachment
 // download, and closing it from the thread, which lands on a fresh list showing it closed.
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import { apiUrl, resetServer, screenshot } from '../lib/browser.mjs';
-import { assertStayedLocal, openSignedIn, sharedBrowser, shown, visible } from '../lib/journey.mjs';
+import {
+  assertStayedLocal,
+  noticeGone,
+  openSignedIn,
+  publicFile,
+  pushRoute,
+  sharedBrowser,
+  shown,
+  visible,
+} from '../lib/journey.mjs';
 import { TRAVELLER } from '../lib/session.mjs';
 
 const TIMEOUT = { timeout: 180_000 };
 const WAIT = { timeout: 20_000 };
-const PDF = path.join(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'server',
-  'public',
-  'tickets',
-  'help-guide.pdf',
-);
+const PDF = publicFile('tickets', 'help-guide.pdf');
 
 const browser = sharedBrowser();
 
@@ -35,41 +35,11 @@ async function serverTickets() {
   return (await api('GET', 'support-ticket/list?page=1')).message.tickets.data;
 }
 
-/**
- * Opens a named route above the current screen, as the settings hub will once it exists. The app
- * has no address for its routes, so this reaches the stack through the rendered page: the
- * `navigation` prop of a rendered screen whose navigator holds the route (React's fiber, found on
- * the DOM node). Test-side only: the app exposes nothing for it.
- */
-async function openRoute(page, name) {
-  const outcome = await page.evaluate((route) => {
-    const fiberKey = (node) => Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-    const topRoute = (state) => state.routes[state.index ?? state.routes.length - 1];
-    for (const node of document.querySelectorAll('[data-testid]')) {
-      const key = fiberKey(node);
-      for (let fiber = key ? node[key] : null; fiber; fiber = fiber.return) {
-        const navigation = fiber.memoizedProps?.navigation;
-        if (typeof navigation?.push !== 'function' || typeof navigation.getState !== 'function') continue;
-        if (!navigation.getState().routeNames.includes(route)) continue;
-        navigation.push(route);
-        return topRoute(navigation.getState()).name;
-      }
-    }
-    return 'no rendered screen whose stack holds the route';
-  }, name);
-  assert.equal(outcome, name, `opening ${name}`);
-}
-
 /** The ticket list on show, with its first page loaded. */
 async function openTicketList(page) {
-  await openRoute(page, '/supportTicketScreen');
+  await pushRoute(page, '/supportTicketScreen');
   await visible(page.getByTestId('support-ticket-screen'));
   await visible(page.getByTestId('ticket-card'));
-}
-
-/** Waits until no notice covers the top of the screen. */
-function noticeGone(page) {
-  return page.getByTestId('notice').waitFor({ state: 'hidden', timeout: 10_000 });
 }
 
 test('a new ticket with a PDF: its thread, a reply, the attachment, and closing it', TIMEOUT, async () => {

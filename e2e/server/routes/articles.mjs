@@ -32,7 +32,7 @@ function missing(body, keys) {
 }
 
 export default function register(app) {
-  const { ok, fail, requireAuth, paginate, nextId, notFound } = app.helpers;
+  const { ok, fail, requireAuth, paginate, nextId, serveUploads } = app.helpers;
   const uploads = () => (app.db.article_uploads ??= {});
 
   app.get('/api/article-list', (req, res, { query }) => {
@@ -100,13 +100,5 @@ export default function register(app) {
     ok(res, 'Article updated successfully');
   });
 
-  app.get('/uploads/articles/:name', (req, res, { params }) => {
-    const file = Object.hasOwn(uploads(), params.name) ? uploads()[params.name] : null;
-    if (!file) {
-      notFound(res);
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': file.contentType, 'Content-Length': file.data.length });
-    res.end(file.data);
-  });
+  serveUploads('articles', uploads);
 }

@@ -100,7 +100,7 @@ function extension(filename) {
 }
 
 export default function register(app) {
-  const { ok, fail, requireAuth, nextId, notFound } = app.helpers;
+  const { ok, fail, requireAuth, nextId, serveUploads } = app.helpers;
   const uploads = () => (app.db.kyc_uploads ??= {});
 
   app.get('/api/get-kyc/setting', (req, res) => {
@@ -177,13 +177,5 @@ export default function register(app) {
   // For the browser journeys: the parts of every upload since the last reset, oldest first.
   app.get('/__kyc/uploads', (req, res) => ok(res, app.db.kyc_upload_parts ?? []));
 
-  app.get('/uploads/kyc/:name', (req, res, { params }) => {
-    const file = Object.hasOwn(uploads(), params.name) ? uploads()[params.name] : null;
-    if (!file) {
-      notFound(res);
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': file.contentType, 'Content-Length': file.data.length });
-    res.end(file.data);
-  });
+  serveUploads('kyc', uploads);
 }

@@ -29,7 +29,7 @@ function now() {
 }
 
 export default function register(app) {
-  const { ok, fail, requireAuth, paginate, nextId, notFound, absoluteUrl } = app.helpers;
+  const { ok, fail, requireAuth, paginate, nextId, serveUploads, absoluteUrl } = app.helpers;
   const uploads = () => (app.db.support_ticket_uploads ??= {});
   const tickets = () => app.db.support_tickets;
   const messages = () => app.db.support_ticket_messages;
@@ -210,13 +210,5 @@ export default function register(app) {
     ok(res, 'Replied successfully');
   });
 
-  app.get('/uploads/tickets/:name', (req, res, { params }) => {
-    const file = Object.hasOwn(uploads(), params.name) ? uploads()[params.name] : null;
-    if (!file) {
-      notFound(res);
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': file.contentType, 'Content-Length': file.data.length });
-    res.end(file.data);
-  });
+  serveUploads('tickets', uploads);
 }

@@ -1,22 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
-import {
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { h, r, sp, w } from '../../core/size';
 import { CustomColors } from '../../theme/custom_colors';
 import { useAppTheme } from '../../theme/use_theme';
 import { Utils } from '../../utils/utils';
+import { DropDownModal, MenuRow, noFocusRing, useDropDown } from './drop_down';
 
 /** The open menu's greatest height and the height of one row, in design units. */
 const MENU_MAX_HEIGHT = 300;
@@ -47,13 +36,6 @@ export interface DropDownMenuProps<T> {
   padding: number;
 }
 
-interface Anchor {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
 /**
  * A drop-down field: the selected entry (or the hint) with a chevron; a tap opens the list of
  * entries under the field (above it when there is no room below), with an optional search box.
@@ -73,21 +55,9 @@ export function DropDownMenu<T>({
   padding,
 }: DropDownMenuProps<T>) {
   const theme = useAppTheme();
-  const field = useRef<View>(null);
-  const [isOpen, setOpen] = useState(false);
-  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const { field, open: isOpen, rect: anchor, show: open, close } = useDropDown(() => search?.onChange(''));
   const window = useWindowDimensions();
 
-  const open = () => {
-    setOpen(true);
-    // Until the field is measured, the menu stands across the window near its top.
-    field.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
-  };
-  const close = () => {
-    setOpen(false);
-    setAnchor(null);
-    search?.onChange('');
-  };
   const choose = (item: T) => {
     onChange(item);
     close();
@@ -98,6 +68,7 @@ export function DropDownMenu<T>({
     h(MENU_MAX_HEIGHT),
     (search ? h(SEARCH_HEIGHT) : 0) + Math.max(1, items.length) * h(ROW_HEIGHT) + 8,
   );
+  // Until the field is measured, the menu stands across the window near its top.
   const place = anchor ?? { x: w(20), y: h(60), width: window.width - w(40), height: 0 };
   const below = place.y + place.height + 4;
   const menuTop = below + menuHeight <= window.height ? below : Math.max(8, place.y - menuHeight - 4);
@@ -140,94 +111,70 @@ export function DropDownMenu<T>({
       {errorText ? (
         <Text style={[theme.text.bodySmall, styles.error, { fontSize: sp(12) }]}>{errorText}</Text>
       ) : null}
-      {/* Drawn over the status bar too, so the field's window position places the menu. */}
-      <Modal
-        transparent
-        visible={isOpen}
-        animationType="none"
-        statusBarTranslucent
-        navigationBarTranslucent
-        onRequestClose={close}
-      >
-        <Pressable accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={close} />
-        {isOpen ? (
-          <View
-            testID={`${testID}-menu`}
-            style={[
-              styles.menu,
-              {
-                top: menuTop,
-                left: place.x,
-                width: place.width,
-                height: menuHeight,
-                borderRadius: r(8),
-                backgroundColor: CustomColors.getContainerColor(),
-              },
-              Utils.defaultBoxShadow(),
-            ]}
+      <DropDownModal open={isOpen} onClose={close} backdropLabel="Close menu" overSystemBars>
+        <View
+          testID={`${testID}-menu`}
+          style={[
+            styles.menu,
+            {
+              top: menuTop,
+              left: place.x,
+              width: place.width,
+              height: menuHeight,
+              borderRadius: r(8),
+              backgroundColor: CustomColors.getContainerColor(),
+            },
+            Utils.defaultBoxShadow(),
+          ]}
+        >
+          {search ? (
+            <View style={{ height: h(SEARCH_HEIGHT), padding: 6 }}>
+              <TextInput
+                testID={`${testID}-search`}
+                value={search.value}
+                onChangeText={search.onChange}
+                placeholder={search.hint}
+                placeholderTextColor={CustomColors.getTextColor2()}
+                autoCorrect={false}
+                autoCapitalize="none"
+                style={[
+                  theme.text.bodyMedium,
+                  styles.search,
+                  {
+                    color: textColor,
+                    backgroundColor: CustomColors.getInputColor(),
+                    borderRadius: r(8),
+                    paddingHorizontal: w(10),
+                  },
+                ]}
+              />
+            </View>
+          ) : null}
+          <ScrollView
+            style={styles.grow}
+            keyboardShouldPersistTaps="handled"
+            persistentScrollbar
+            showsVerticalScrollIndicator
           >
-            {search ? (
-              <View style={{ height: h(SEARCH_HEIGHT), padding: 6 }}>
-                <TextInput
-                  testID={`${testID}-search`}
-                  value={search.value}
-                  onChangeText={search.onChange}
-                  placeholder={search.hint}
-                  placeholderTextColor={CustomColors.getTextColor2()}
-                  autoCorrect={false}
-                  autoCapitalize="none"
-                  style={[
-                    theme.text.bodyMedium,
-                    styles.search,
-                    {
-                      color: textColor,
-                      backgroundColor: CustomColors.getInputColor(),
-                      borderRadius: r(8),
-                      paddingHorizontal: w(10),
-                    },
-                  ]}
+            {items.map((item, i) => {
+              const text = label(item);
+              return (
+                <MenuRow
+                  key={`${text}-${i}`}
+                  label={text}
+                  accessibilityLabel={text}
+                  testID={`${testID}-option`}
+                  onPress={() => choose(item)}
+                  style={{ height: h(ROW_HEIGHT), paddingHorizontal: w(14) }}
+                  textStyle={[theme.text.bodyMedium, { color: textColor }]}
+                  pressedColor={`${CustomColors.primaryColor}22`}
+                  highlighted={text === selected}
                 />
-              </View>
-            ) : null}
-            <ScrollView
-              style={styles.grow}
-              keyboardShouldPersistTaps="handled"
-              persistentScrollbar
-              showsVerticalScrollIndicator
-            >
-              {items.map((item, i) => {
-                const text = label(item);
-                return (
-                  <Pressable
-                    key={`${text}-${i}`}
-                    accessibilityRole="menuitem"
-                    accessibilityLabel={text}
-                    testID={`${testID}-option`}
-                    onPress={() => choose(item)}
-                    style={({ pressed }) => [
-                      styles.row,
-                      {
-                        height: h(ROW_HEIGHT),
-                        paddingHorizontal: w(14),
-                        backgroundColor:
-                          pressed || text === selected ? `${CustomColors.primaryColor}22` : 'transparent',
-                      },
-                    ]}
-                  >
-                    <Text
-                      numberOfLines={1}
-                      ellipsizeMode="tail"
-                      style={[theme.text.bodyMedium, { color: textColor }]}
-                    >
-                      {text}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          </View>
-        ) : null}
-      </Modal>
+              );
+            })}
+          </ScrollView>
+        </View>
+      </DropDownModal>
     </View>
   );
 }
@@ -237,9 +184,5 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   error: { color: '#FF536A', marginTop: 4, marginLeft: 12 },
   menu: { position: 'absolute', overflow: 'hidden', paddingVertical: 4 },
-  row: { justifyContent: 'center' },
-  search: {
-    flex: 1,
-    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
-  },
+  search: { flex: 1, ...noFocusRing },
 });

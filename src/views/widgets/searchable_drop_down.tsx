@@ -1,8 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   FlatList,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -16,12 +15,7 @@ import {
 import { h, r, sp, w } from '../../core/size';
 import { CustomColors } from '../../theme/custom_colors';
 import { useAppTheme } from '../../theme/use_theme';
-
-/** The entries whose `text` contains `query`, letter case aside (both lower-cased), in order. */
-export function filterEntries<T>(items: readonly T[], query: string, text: (item: T) => string): T[] {
-  const q = query.toLowerCase();
-  return items.filter((item) => text(item).toLowerCase().includes(q));
-}
+import { DropDownModal, MenuRow, filterEntries, noFocusRing, useDropDown } from './drop_down';
 
 export interface SearchableDropDownProps<T> {
   items: readonly T[];
@@ -55,29 +49,18 @@ export function SearchableDropDown<T>({
 }: SearchableDropDownProps<T>) {
   const theme = useAppTheme();
   const window = useWindowDimensions();
-  const field = useRef<View>(null);
-  const [open, setOpen] = useState(false);
-  // Where the menu goes: under the field, once the field has been measured.
-  const [anchor, setAnchor] = useState<{ x: number; y: number; width: number } | null>(null);
   const [query, setQuery] = useState('');
   const [searchFocused, setSearchFocused] = useState(false);
+  const { field, open, rect, show, close } = useDropDown(() => {
+    setQuery('');
+    setSearchFocused(false);
+  });
+  // Where the menu goes: under the field, once the field has been measured.
+  const anchor = rect ? { x: rect.x, y: rect.y + rect.height + MENU_GAP, width: rect.width } : null;
 
   const selected = items.find((item) => valueOf(item) === value);
   const textStyle = [theme.text.bodyMedium, { color: CustomColors.getTitleColor() }, styles.keepSpaces];
 
-  const show = () => {
-    setAnchor(null);
-    setOpen(true);
-    field.current?.measureInWindow((x, y, width, height) =>
-      setAnchor({ x, y: y + height + MENU_GAP, width }),
-    );
-  };
-  const close = () => {
-    setOpen(false);
-    setAnchor(null);
-    setQuery('');
-    setSearchFocused(false);
-  };
   const choose = (item: T) => {
     close();
     onChange(valueOf(item));
@@ -117,82 +100,69 @@ export function SearchableDropDown<T>({
         </Text>
         <MaterialIcons name="keyboard-arrow-down" size={16} color={CustomColors.getTextColor()} />
       </Pressable>
-      <Modal visible={open} transparent animationType="none" onRequestClose={close}>
-        <Pressable
-          testID={testID ? `${testID}-backdrop` : undefined}
-          style={styles.backdrop}
-          onPress={close}
-        />
-        {open ? (
-          <View
-            testID={testID ? `${testID}-menu` : undefined}
-            style={[
-              styles.menu,
-              {
-                left: anchor?.x ?? 0,
-                top,
-                width: anchor?.width ?? w(150),
-                maxHeight,
-                // Drawn once it can be placed under the field.
-                opacity: anchor ? 1 : 0,
-                borderRadius: r(14),
-                backgroundColor: CustomColors.getContainerColor(),
-              },
-            ]}
-          >
-            <View style={{ padding: w(8) }}>
-              <TextInput
-                testID={testID ? `${testID}-search` : undefined}
-                value={query}
-                onChangeText={setQuery}
-                placeholder={searchHint}
-                placeholderTextColor={CustomColors.getTextColor2()}
-                onFocus={() => setSearchFocused(true)}
-                onBlur={() => setSearchFocused(false)}
-                autoCorrect={false}
-                autoCapitalize="none"
-                cursorColor={CustomColors.primaryColor}
-                selectionColor={CustomColors.primaryColor}
-                style={[
-                  textStyle,
-                  styles.search,
-                  {
-                    height: h(50),
-                    borderRadius: r(8),
-                    paddingHorizontal: w(12),
-                    backgroundColor: CustomColors.getInputColor(),
-                    borderColor: searchFocused ? CustomColors.primaryColor : 'transparent',
-                  },
-                ]}
-              />
-            </View>
-            <FlatList
-              data={shown}
-              keyExtractor={valueOf}
-              keyboardShouldPersistTaps="handled"
-              persistentScrollbar
-              indicatorStyle={theme.isDark ? 'white' : 'black'}
-              style={styles.list}
-              renderItem={({ item }) => (
-                <Pressable
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={valueOf(item)}
-                  onPress={() => choose(item)}
-                  style={({ pressed }) => [
-                    styles.entry,
-                    { height: h(48), paddingLeft: w(14), paddingRight: w(8) },
-                    pressed ? { backgroundColor: CustomColors.getInputColor() } : null,
-                  ]}
-                >
-                  <Text numberOfLines={1} style={[textStyle, { fontSize: sp(15) }]}>
-                    {labelOf(item)}
-                  </Text>
-                </Pressable>
-              )}
+      <DropDownModal open={open} onClose={close} backdropTestID={testID ? `${testID}-backdrop` : undefined}>
+        <View
+          testID={testID ? `${testID}-menu` : undefined}
+          style={[
+            styles.menu,
+            {
+              left: anchor?.x ?? 0,
+              top,
+              width: anchor?.width ?? w(150),
+              maxHeight,
+              // Drawn once it can be placed under the field.
+              opacity: anchor ? 1 : 0,
+              borderRadius: r(14),
+              backgroundColor: CustomColors.getContainerColor(),
+            },
+          ]}
+        >
+          <View style={{ padding: w(8) }}>
+            <TextInput
+              testID={testID ? `${testID}-search` : undefined}
+              value={query}
+              onChangeText={setQuery}
+              placeholder={searchHint}
+              placeholderTextColor={CustomColors.getTextColor2()}
+              onFocus={() => setSearchFocused(true)}
+              onBlur={() => setSearchFocused(false)}
+              autoCorrect={false}
+              autoCapitalize="none"
+              cursorColor={CustomColors.primaryColor}
+              selectionColor={CustomColors.primaryColor}
+              style={[
+                textStyle,
+                styles.search,
+                {
+                  height: h(50),
+                  borderRadius: r(8),
+                  paddingHorizontal: w(12),
+                  backgroundColor: CustomColors.getInputColor(),
+                  borderColor: searchFocused ? CustomColors.primaryColor : 'transparent',
+                },
+              ]}
             />
           </View>
-        ) : null}
-      </Modal>
+          <FlatList
+            data={shown}
+            keyExtractor={valueOf}
+            keyboardShouldPersistTaps="handled"
+            persistentScrollbar
+            indicatorStyle={theme.isDark ? 'white' : 'black'}
+            style={styles.list}
+            renderItem={({ item }) => (
+              <MenuRow
+                label={labelOf(item)}
+                accessibilityLabel={valueOf(item)}
+                onPress={() => choose(item)}
+                style={{ height: h(48), paddingLeft: w(14), paddingRight: w(8) }}
+                textStyle={[textStyle, { fontSize: sp(15) }]}
+                pressedColor={CustomColors.getInputColor()}
+              />
+            )}
+          />
+        </View>
+      </DropDownModal>
     </>
   );
 }
@@ -200,7 +170,6 @@ export function SearchableDropDown<T>({
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
   flexText: { flex: 1, minWidth: 0 },
-  backdrop: StyleSheet.absoluteFill,
   menu: {
     position: 'absolute',
     overflow: 'hidden',
@@ -210,11 +179,10 @@ const styles = StyleSheet.create({
   search: {
     borderWidth: 1,
     paddingVertical: 0,
-    // The focused border shows focus; in the browser its own focus ring is not drawn over it.
-    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
+    // The focused border shows focus.
+    ...noFocusRing,
   },
   list: { flexGrow: 0 },
   // One line of a label keeps every space it has (the browser would fold a run of them).
   keepSpaces: Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as unknown as TextStyle) : {},
-  entry: { justifyContent: 'center' },
 });

@@ -1,22 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
-import {
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-  type TextStyle,
-} from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { h, r, sp, w } from '../../../core/size';
 import { CustomColors } from '../../../theme/custom_colors';
 import { useAppTheme } from '../../../theme/use_theme';
 import { withOpacity } from '../../widgets/chat_history_drawer';
+import { DropDownModal, MenuRow, filterEntries, noFocusRing, useDropDown } from '../../widgets/drop_down';
 
 /** The distinct currency codes of a gateway's list, in the order they first appear. */
 export function distinctCodes(list: readonly unknown[]): string[] {
@@ -25,8 +15,7 @@ export function distinctCodes(list: readonly unknown[]): string[] {
 
 /** The codes whose lower-case form contains the typed text in lower case. */
 export function filterCodes(codes: readonly string[], text: string): string[] {
-  const wanted = text.toLowerCase();
-  return codes.filter((c) => c.toLowerCase().includes(wanted));
+  return filterEntries(codes, text, (c) => c);
 }
 
 export interface CurrencyMenuProps {
@@ -39,7 +28,6 @@ export interface CurrencyMenuProps {
 
 const MENU_HEIGHT = 300;
 const ITEM_HEIGHT = 48;
-const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 /**
  * The currency drop-down: a filled field showing the chosen code, and a menu under it with a
@@ -47,21 +35,11 @@ const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown
  */
 export function CurrencyMenu({ label, searchHint, codes, value, onChange }: CurrencyMenuProps) {
   const theme = useAppTheme();
-  const field = useRef<View>(null);
   const window = useWindowDimensions();
-  const [open, setOpen] = useState(false);
-  const [measured, setMeasured] = useState<{ x: number; y: number; width: number } | null>(null);
   const [search, setSearch] = useState('');
+  const { field, open, rect, show: openMenu, close } = useDropDown(() => setSearch(''));
+  const measured = rect ? { x: rect.x, y: rect.y + rect.height + 4, width: rect.width } : null;
 
-  const openMenu = () => {
-    setMeasured(null);
-    setOpen(true);
-    field.current?.measureInWindow((x, y, width, height) => setMeasured({ x, y: y + height + 4, width }));
-  };
-  const close = () => {
-    setOpen(false);
-    setSearch('');
-  };
   // Drawn where the field is once it has been measured; until then it is laid out unseen.
   const anchor = measured ?? { x: w(20), y: h(200), width: window.width - w(40) };
   const choose = (code: string) => {
@@ -114,78 +92,66 @@ export function CurrencyMenu({ label, searchHint, codes, value, onChange }: Curr
         </View>
         <MaterialIcons name="keyboard-arrow-down" size={sp(24)} color={CustomColors.getTextColor()} />
       </Pressable>
-      <Modal visible={open} transparent animationType="none" onRequestClose={close}>
-        <Pressable testID="currency-menu-backdrop" style={StyleSheet.absoluteFill} onPress={close} />
-        {open ? (
-          <View
-            testID="currency-menu"
-            style={[
-              styles.menu,
-              {
-                top: anchor.y,
-                left: anchor.x,
-                width: anchor.width,
-                maxHeight,
-                opacity: measured ? 1 : 0,
-                borderRadius: r(14),
-                backgroundColor: CustomColors.getContainerColor(),
-                borderColor: withOpacity(CustomColors.getTextColor(), 0.2),
-              },
-            ]}
-          >
-            <View style={{ height: 50, justifyContent: 'center', paddingHorizontal: w(12) }}>
-              <TextInput
-                testID="currency-search"
-                value={search}
-                onChangeText={setSearch}
-                placeholder={searchHint}
-                placeholderTextColor={CustomColors.getTextColor2()}
-                autoCapitalize="none"
-                autoCorrect={false}
-                style={[
-                  theme.text.bodyMedium,
-                  styles.search,
-                  {
-                    color: CustomColors.getTitleColor(),
-                    // The palette's border colour is the dark container's own colour: the box would vanish.
-                    borderColor: withOpacity(CustomColors.getTextColor(), 0.2),
-                    borderRadius: r(8),
-                  },
-                  noFocusRing,
-                ]}
-              />
-            </View>
-            <ScrollView
-              persistentScrollbar
-              nestedScrollEnabled
-              keyboardShouldPersistTaps="handled"
-              style={styles.list}
-            >
-              {shown.map((code) => (
-                <Pressable
-                  key={code}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected: code === value }}
-                  onPress={() => choose(code)}
-                  style={({ pressed }) => [
-                    styles.item,
-                    { paddingHorizontal: w(16) },
-                    (pressed || code === value) && { backgroundColor: CustomColors.getInputColor() },
-                  ]}
-                >
-                  <Text
-                    numberOfLines={1}
-                    ellipsizeMode="tail"
-                    style={[theme.text.bodyMedium, { color: CustomColors.getTitleColor() }]}
-                  >
-                    {code}
-                  </Text>
-                </Pressable>
-              ))}
-            </ScrollView>
+      <DropDownModal open={open} onClose={close} backdropTestID="currency-menu-backdrop">
+        <View
+          testID="currency-menu"
+          style={[
+            styles.menu,
+            {
+              top: anchor.y,
+              left: anchor.x,
+              width: anchor.width,
+              maxHeight,
+              opacity: measured ? 1 : 0,
+              borderRadius: r(14),
+              backgroundColor: CustomColors.getContainerColor(),
+              borderColor: withOpacity(CustomColors.getTextColor(), 0.2),
+            },
+          ]}
+        >
+          <View style={{ height: 50, justifyContent: 'center', paddingHorizontal: w(12) }}>
+            <TextInput
+              testID="currency-search"
+              value={search}
+              onChangeText={setSearch}
+              placeholder={searchHint}
+              placeholderTextColor={CustomColors.getTextColor2()}
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={[
+                theme.text.bodyMedium,
+                styles.search,
+                {
+                  color: CustomColors.getTitleColor(),
+                  // The palette's border colour is the dark container's own colour: the box would vanish.
+                  borderColor: withOpacity(CustomColors.getTextColor(), 0.2),
+                  borderRadius: r(8),
+                },
+                noFocusRing,
+              ]}
+            />
           </View>
-        ) : null}
-      </Modal>
+          <ScrollView
+            persistentScrollbar
+            nestedScrollEnabled
+            keyboardShouldPersistTaps="handled"
+            style={styles.list}
+          >
+            {shown.map((code) => (
+              <MenuRow
+                key={code}
+                label={code}
+                accessibilityState={{ selected: code === value }}
+                onPress={() => choose(code)}
+                style={{ height: ITEM_HEIGHT, paddingHorizontal: w(16) }}
+                textStyle={[theme.text.bodyMedium, { color: CustomColors.getTitleColor() }]}
+                pressedColor={CustomColors.getInputColor()}
+                highlighted={code === value}
+              />
+            ))}
+          </ScrollView>
+        </View>
+      </DropDownModal>
     </View>
   );
 }
@@ -201,5 +167,4 @@ const styles = StyleSheet.create({
   },
   search: { height: 38, borderWidth: 1, paddingHorizontal: 10 },
   list: { flexGrow: 0 },
-  item: { height: ITEM_HEIGHT, justifyContent: 'center' },
 });
