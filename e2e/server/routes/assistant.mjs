@@ -128,14 +128,16 @@ export default function register(app) {
         return;
       }
     } else {
+      // Seeded chats are stamped first, so a new chat is never older than they are.
+      const titles = store().titles;
       const now = Date.now();
       chat = {
-        id: nextId(store().titles),
+        id: nextId(titles),
         user_id: user.id,
         title: message.trim().slice(0, 40),
         created_ms: now,
       };
-      store().titles.push(timed(chat));
+      titles.push(timed(chat));
     }
     const picture = upload ? { key: randomBytes(12).toString('hex'), type, data: upload.data } : null;
     const now = Date.now();
