@@ -3,6 +3,7 @@ import * as navigation from '../core/navigation';
 import { closeNotice } from '../core/notice_store';
 import { registry } from '../core/registry';
 import { box, tokenStore } from '../core/storage';
+import { passGate } from './trip_fixtures';
 
 /**
  * No notice showing, an empty box and registry, and a user signed in with `token` whose every
@@ -12,8 +13,7 @@ export async function signInForTests(token: string): Promise<void> {
   closeNotice();
   box.resetForTests();
   registry.resetForTests();
-  for (const k of ['isEmailVerified', 'isSmsVerified', 'isTwoFaVerified', 'isStatusVerified'])
-    await box.put(k, 1);
+  await passGate();
   await tokenStore.write(token);
 }
 

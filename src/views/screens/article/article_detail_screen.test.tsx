@@ -2,24 +2,19 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { ItineraryController } from '../../../controllers/itinerary_controller';
 import { navigationRef } from '../../../core/navigation';
-import { closeNotice } from '../../../core/notice_store';
 import { registry } from '../../../core/registry';
-import { box, tokenStore } from '../../../core/storage';
 import { ArticleModel } from '../../../models/article_model';
 import { mockFetch, type FetchMock } from '../../../test_utils/http_mock';
+import { signInForTests } from '../../../test_utils/controller_setup';
 import { renderScreen } from '../../../test_utils/render_screen';
-import { passGate, popularPage, storyEntry } from '../../../test_utils/trip_fixtures';
+import { popularPage, storyEntry } from '../../../test_utils/trip_fixtures';
 import { ArticleCreateScreen } from './article_create_screen';
 import { ArticleDetailScreen } from './article_detail_screen';
 
 let api: FetchMock;
 
 beforeEach(async () => {
-  registry.resetForTests();
-  box.resetForTests();
-  closeNotice();
-  await passGate();
-  await tokenStore.write('tok-detail');
+  await signInForTests('tok-detail');
   api = mockFetch().on('GET', 'language', () => ({ json: { status: 'success', message: {} } }));
 });
 

@@ -2,23 +2,19 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { ArticleController } from '../../../controllers/article_controller';
 import { navigationRef } from '../../../core/navigation';
-import { closeNotice } from '../../../core/notice_store';
 import { registry } from '../../../core/registry';
-import { box, tokenStore } from '../../../core/storage';
+import { box } from '../../../core/storage';
 import { ArticleModel } from '../../../models/article_model';
 import { mockFetch, type FetchMock } from '../../../test_utils/http_mock';
+import { signInForTests } from '../../../test_utils/controller_setup';
 import { renderScreen } from '../../../test_utils/render_screen';
-import { passGate, storyEntry, storyPage } from '../../../test_utils/trip_fixtures';
+import { storyEntry, storyPage } from '../../../test_utils/trip_fixtures';
 import { ArticleListScreen } from './article_list_screen';
 
 let api: FetchMock;
 
 beforeEach(async () => {
-  registry.resetForTests();
-  box.resetForTests();
-  closeNotice();
-  await passGate();
-  await tokenStore.write('tok-stories');
+  await signInForTests('tok-stories');
   api = mockFetch().on('GET', 'language', () => ({ json: { status: 'success', message: {} } }));
 });
 

@@ -2,18 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { ItineraryController } from '../../../controllers/itinerary_controller';
 import { navigationRef } from '../../../core/navigation';
-import { closeNotice } from '../../../core/notice_store';
 import { registry } from '../../../core/registry';
-import { box, tokenStore } from '../../../core/storage';
+import { signInForTests } from '../../../test_utils/controller_setup';
 import { mockFetch, type FetchMock } from '../../../test_utils/http_mock';
 import { renderScreen, type RenderScreenOptions } from '../../../test_utils/render_screen';
-import {
-  homeRoutes,
-  passGate,
-  popularPage,
-  profileReply,
-  storyPage,
-} from '../../../test_utils/trip_fixtures';
+import { homeRoutes, popularPage, profileReply, storyPage } from '../../../test_utils/trip_fixtures';
 import { PictureCounter } from '../../widgets/destination_pictures';
 import { DestinationScreen } from '../recent_itinerary/destination_screen';
 import { greeting, HomeScreen } from './home_screen';
@@ -31,11 +24,7 @@ const TARGETS = [
 let api: FetchMock;
 
 beforeEach(async () => {
-  registry.resetForTests();
-  box.resetForTests();
-  closeNotice();
-  await passGate();
-  await tokenStore.write('tok-home');
+  await signInForTests('tok-home');
   api = homeRoutes(mockFetch());
 });
 

@@ -2,14 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { ItineraryController } from '../../../controllers/itinerary_controller';
 import { navigationRef } from '../../../core/navigation';
-import { closeNotice } from '../../../core/notice_store';
 import { registry } from '../../../core/registry';
-import { box, tokenStore } from '../../../core/storage';
 import { PopularItineraryModel } from '../../../models/popular_itinerary_model';
 import { shareText } from '../../../platform/share';
 import { mockFetch, type FetchMock } from '../../../test_utils/http_mock';
+import { signInForTests } from '../../../test_utils/controller_setup';
 import { renderScreen } from '../../../test_utils/render_screen';
-import { passGate, popularEntry, popularPage } from '../../../test_utils/trip_fixtures';
+import { popularEntry, popularPage } from '../../../test_utils/trip_fixtures';
 import { DestinationDetailScreen } from './destination_detail_screen';
 import { DestinationScreen } from './destination_screen';
 
@@ -18,11 +17,7 @@ jest.mock('../../../platform/share', () => ({ shareText: jest.fn(async () => und
 let api: FetchMock;
 
 beforeEach(async () => {
-  registry.resetForTests();
-  box.resetForTests();
-  closeNotice();
-  await passGate();
-  await tokenStore.write('tok-list');
+  await signInForTests('tok-list');
   api = mockFetch().on('GET', 'language', () => ({ json: { status: 'success', message: {} } }));
 });
 

@@ -4,12 +4,12 @@ import { ProfileController } from '../../../controllers/profile_controller';
 import { push } from '../../../core/navigation';
 import { closeNotice, currentNotice } from '../../../core/notice_store';
 import { registry } from '../../../core/registry';
-import { box, tokenStore } from '../../../core/storage';
+import { box } from '../../../core/storage';
 import { PersonalInfoModel } from '../../../models/personal_info_model';
 import { pickGalleryImage } from '../../../platform/image_picker';
 import { mockFetch, type FetchMock, type MockReply } from '../../../test_utils/http_mock';
+import { signInForTests } from '../../../test_utils/controller_setup';
 import { renderScreen } from '../../../test_utils/render_screen';
-import { passGate } from '../../../test_utils/trip_fixtures';
 import { routePlaceholder } from '../../widgets/route_placeholder';
 import { matchingTimeZones, PersonalInfoScreen } from './personal_info_screen';
 
@@ -46,11 +46,7 @@ let api: FetchMock;
 let saved: Record<string, unknown>[];
 
 beforeEach(async () => {
-  registry.resetForTests();
-  box.resetForTests();
-  closeNotice();
-  await passGate();
-  await tokenStore.write('tok-profile');
+  await signInForTests('tok-profile');
   saved = [];
   api = mockFetch()
     .on('GET', 'language', () => ({ json: { status: 'success', message: {} } }))

@@ -6,10 +6,10 @@ import QRCode from 'react-native-qrcode-svg';
 import { handleHardwareBack, navigationRef, push } from '../../../core/navigation';
 import { closeNotice, currentNotice, showNotice } from '../../../core/notice_store';
 import { registry } from '../../../core/registry';
-import { box, tokenStore } from '../../../core/storage';
+import { box } from '../../../core/storage';
 import { mockFetch, type FetchMock, type MockReply } from '../../../test_utils/http_mock';
+import { signInForTests } from '../../../test_utils/controller_setup';
 import { renderScreen } from '../../../test_utils/render_screen';
-import { passGate } from '../../../test_utils/trip_fixtures';
 import { routePlaceholder } from '../../widgets/route_placeholder';
 import { QR_BACKGROUND, TwoFactorQrCode, TwoFactorScreen } from './two_factor_screen';
 
@@ -31,11 +31,7 @@ let serverState: typeof STATE;
 const state = (): MockReply => ({ json: { status: 'success', message: serverState } });
 
 beforeEach(async () => {
-  registry.resetForTests();
-  box.resetForTests();
-  closeNotice();
-  await passGate();
-  await tokenStore.write('tok-2fa');
+  await signInForTests('tok-2fa');
   serverState = { ...STATE };
   api = mockFetch()
     .on('GET', 'language', () => ({ json: { status: 'success', message: {} } }))
