@@ -1,6 +1,6 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { BackHandler, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import {
   type RootParamList,
 } from './core/navigation';
 import { afterFirstFrame } from './core/first_frame';
+import { NoticeHost } from './core/notice';
 import { RouteKeyContext } from './core/registry';
 import { windowChanged } from './core/size';
 import { namedRoutes, preloadAllScreens, screenObjectRoutes, SPLASH_ROUTE } from './routes';
@@ -26,11 +27,7 @@ import { AppStatusBar } from './views/widgets/app_status_bar';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
-// The notice host draws nothing until a notice shows, so it comes with the screens' code; a notice
-// raised before that is shown as soon as the host arrives.
-const NoticeHost = lazy(() => import('./deferred').then((d) => ({ default: d.screensModule().NoticeHost })));
-
-/** When the other screens' code starts loading if the splash never says it is on show. */
+/** When the other screens' code is evaluated if the splash never says it is on show. */
 const PRELOAD_FALLBACK_MS = 1000;
 
 /**
@@ -70,7 +67,7 @@ export function MyApp() {
     return () => sub.remove();
   }, []);
 
-  // Once the splash is on screen, the other screens' code is fetched while it shows.
+  // Once the splash is on screen, the other screens' code is evaluated while it shows.
   useEffect(() => afterFirstFrame(() => void preloadAllScreens(), PRELOAD_FALLBACK_MS), []);
 
   const screens = useMemo(
@@ -98,9 +95,7 @@ export function MyApp() {
           {screens}
         </Stack.Navigator>
       </NavigationContainer>
-      <Suspense fallback={null}>
-        <NoticeHost />
-      </Suspense>
+      <NoticeHost />
     </SafeAreaProvider>
   );
 }

@@ -1,8 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-// Everything the app needs only after the first frame ships in the one chunk of this module. The
-// module itself runs nothing: each getter evaluates its part when first asked. One chunk only:
-// the web build moves every module that two chunks share into a common chunk that loads with
-// the first frame.
+// The parts of the app that start-up itself does not need. They ship in the chunk that follows the
+// first frame, like everything else after it, but each getter evaluates its part only when first
+// asked, so start-up does not wait for them.
 
 /** The screens behind the routes (evaluated when the first route opens, or on preload). */
 export function screensModule(): typeof import('./screens') {

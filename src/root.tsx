@@ -1,7 +1,33 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
+import { afterFirstFrame } from './core/first_frame';
 import { SplashArt } from './views/screens/splash/splash_art';
+
+/** What the chunk after the first frame gives: start-up under way, and the app root. */
+export interface BootModule {
+  /** Resolves when start-up is done and the root may be shown. */
+  started: Promise<void>;
+  MyApp: ComponentType;
+}
+
+/** When the rest of the app is asked for if the splash picture never says it is on show. */
+export const FIRST_FRAME_FALLBACK_MS = 500;
+
+/**
+ * Once the splash picture is on show (or after `fallbackMs` if it never says so), loads the rest
+ * of the app with `load`, which starts start-up; resolves to the app root when start-up is done.
+ * Nothing of the app is asked for before.
+ */
+export function startAfterFirstFrame(
+  load: () => Promise<BootModule>,
+  fallbackMs = FIRST_FRAME_FALLBACK_MS,
+): Promise<ComponentType> {
+  return new Promise<void>((resolve) => afterFirstFrame(resolve, fallbackMs)).then(load).then(async (m) => {
+    await m.started;
+    return m.MyApp;
+  });
+}
 
 /**
  * Shows the splash picture while start-up runs, then the app (`started` resolves to it once

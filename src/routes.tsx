@@ -1,12 +1,13 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { screensModule } from './deferred';
 import { lazyScreen, preloadScreens } from './views/lazy_screen';
 
-// The screens' code (./screens, in the chunk of ./deferred) loads after the first frame, while
-// the splash shows, or when a route is first opened.
+// The screens' code (./screens) is evaluated while the splash shows, or when a route is first
+// opened.
 function loadScreens(): Promise<typeof import('./screens')> {
-  return import('./deferred').then((d) => d.screensModule());
+  return Promise.resolve().then(screensModule);
 }
 
 type Screens = typeof import('./screens');
@@ -82,11 +83,11 @@ export const screenObjectRoutes: RouteEntry[] = [
   { name: '/PaystackCheckout', component: screen('PaystackCheckout') },
 ];
 
-/** Where the splash may go next: their code is fetched first. */
+/** Where the splash may go next: their code is made ready first. */
 const SPLASH_DESTINATIONS = ['/onBoardingScreen', '/socialSignInScreen', '/bottomNavbar'];
 
 /**
- * Fetches every screen's code in the background, the splash's destinations first, so a route
+ * Makes every screen's code ready in the background, the splash's destinations first, so a route
  * opened later shows at once.
  */
 export function preloadAllScreens(): Promise<void> {

@@ -1,5 +1,5 @@
-// Every screen behind a route, in one module, evaluated after the first frame (see deferred.ts),
-// so start-up evaluates only what the splash needs.
+// Every screen behind a route, in one module, evaluated only when first asked for (see
+// deferred.ts), so start-up evaluates only what the splash needs.
 export { ChatScreen } from './views/screens/ai/chat_screen';
 export { PasswordRecoveryScreen } from './views/screens/auth/password_recovery_screen';
 export { SignInScreen } from './views/screens/auth/sign_in_screen';
@@ -49,4 +49,3 @@ export { ChangePasswordScreen } from './views/screens/setting/change_password_sc
 export { PersonalInfoScreen } from './views/screens/setting/personal_info_screen';
 export { SettingsScreen } from './views/screens/setting/settings_screen';
 export { TwoFactorScreen } from './views/screens/setting/two_factor_screen';
-export { NoticeHost } from './core/notice';

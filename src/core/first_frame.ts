@@ -33,3 +33,9 @@ export function afterFirstFrame(listener: Listener, fallbackMs: number): () => v
     listeners.delete(run);
   };
 }
+
+/** Back to "not yet shown", with no one waiting (tests). */
+export function resetFirstFrameForTests(): void {
+  shown = false;
+  listeners.clear();
+}

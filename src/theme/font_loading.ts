@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { log } from '../core/log';
+import { loadFontFiles } from '../deferred';
 
 let loaded = false;
 let started: Promise<void> | null = null;
@@ -12,8 +13,8 @@ const listeners = new Set<() => void>();
  * to load leaves the system font in its place rather than holding the app back.
  */
 export function loadAppFonts(): Promise<void> {
-  started ??= import('../deferred')
-    .then((d) => d.loadFontFiles())
+  started ??= Promise.resolve()
+    .then(loadFontFiles)
     .then(
       () => done(),
       (e: unknown) => {

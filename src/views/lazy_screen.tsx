@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { log } from '../core/log';
 import { useAppTheme } from '../theme/use_theme';
 
-/** A route's screen whose code loads on first use (a chunk of its own in the web build). */
+/** A route's screen whose code is evaluated on first use. */
 export type LazyScreen = FunctionComponent & {
   /** Loads the screen's code without showing it; resolves once it can render at once. */
   preload(): Promise<void>;
@@ -17,7 +17,7 @@ export function ScreenLoading() {
 }
 
 /**
- * Wraps `load` (a dynamic import of the screen's module, picking its component) as a route
+ * Wraps `load` (the screen's module, evaluated when first asked, picking its component) as a route
  * component. Once loaded, the screen renders directly, with no suspense on later openings; a
  * load that fails is tried again the next time.
  */

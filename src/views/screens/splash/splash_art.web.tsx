@@ -1,0 +1,58 @@
+import { StyleSheet, View } from 'react-native';
+
+import { markFirstFrameShown } from '../../../core/first_frame';
+import { r, w } from '../../../core/size';
+
+// The web build gives a picture's address with the module.
+const background = (require('../../../../assets/splash_bg.png') as { uri: string }).uri;
+const logo = (require('../../../../assets/icon/logo.png') as { uri: string }).uri;
+
+// Asked for and decoded while the rest of the first frame's script runs, so the frame that first
+// holds them can paint them at once.
+for (const uri of [logo, background]) {
+  const picture = new window.Image();
+  picture.src = uri;
+  picture.decode().catch(() => undefined);
+}
+
+/** Tells start-up once the frame holding the pictures has been painted, not before it. */
+function afterNextPaint() {
+  requestAnimationFrame(() => setTimeout(markFirstFrameShown, 0));
+}
+
+/**
+ * The splash's picture in the browser: the same background and round logo, drawn as the page's
+ * own pictures (the native picture view would ask for them only after its first render). Shown by
+ * the splash screen, and from the very first frame while the rest of the app starts.
+ */
+export function SplashArt() {
+  return (
+    <View testID="splash-art" style={styles.page}>
+      <img src={background} alt="" style={pictureStyles.background} />
+      <View style={[styles.logoBox, { padding: w(20), borderRadius: w(100) }]}>
+        <img
+          src={logo}
+          alt="Travel Vintaloq"
+          style={{ width: w(100), height: w(100), borderRadius: r(100), objectFit: 'contain' }}
+          onLoad={afterNextPaint}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logoBox: { backgroundColor: 'transparent' },
+});
+
+const pictureStyles = {
+  background: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: 'cover',
+  },
+} as const;
