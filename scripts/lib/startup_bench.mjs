@@ -124,7 +124,9 @@ export async function measureStartup(browser, appDir, runs) {
     });
     const ratio = figures[1].ms / figures[0].ms;
     const jsRatio = figures[1].kb / figures[0].kb;
-    console.log(`  start-up ratio ${ratio.toFixed(2)}; first-frame JavaScript ratio ${jsRatio.toFixed(2)}`);
+    console.log(
+      `  first content, app ÷ blank: ${ratio.toFixed(2)}; first frame's gzipped JavaScript, app ÷ blank: ${jsRatio.toFixed(2)}`,
+    );
     return { figures, ratio, jsRatio };
   } finally {
     await Promise.allSettled(servers.map((s) => s.close()));

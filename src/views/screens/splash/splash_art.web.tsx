@@ -1,5 +1,3 @@
-import { StyleSheet, View } from 'react-native';
-
 import { markFirstFrameShown } from '../../../core/first_frame';
 import { r, w } from '../../../core/size';
 
@@ -21,32 +19,37 @@ function afterNextPaint() {
 }
 
 /**
- * The splash's picture in the browser: the same background and round logo, drawn as the page's
- * own pictures (the native picture view would ask for them only after its first render). Shown by
- * the splash screen, and from the very first frame while the rest of the app starts.
+ * The splash's picture in the browser: the same background and round logo as on the device,
+ * drawn as plain page elements, which the browser builds and paints faster than the views of the
+ * native picture (those also ask for a picture only after their first render). Shown by the
+ * splash screen, and from the very first frame while the rest of the app starts.
  */
 export function SplashArt() {
   return (
-    <View testID="splash-art" style={styles.page}>
-      <img src={background} alt="" style={pictureStyles.background} />
-      <View style={[styles.logoBox, { padding: w(20), borderRadius: w(100) }]}>
+    <div data-testid="splash-art" style={styles.page}>
+      <img src={background} alt="" style={styles.background} />
+      <div style={{ ...styles.logoBox, padding: w(20), borderRadius: w(100) }}>
         <img
           src={logo}
           alt="Travel Vintaloq"
           style={{ width: w(100), height: w(100), borderRadius: r(100), objectFit: 'contain' }}
           onLoad={afterNextPaint}
         />
-      </View>
-    </View>
+      </div>
+    </div>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logoBox: { backgroundColor: 'transparent' },
-});
-
-const pictureStyles = {
+const styles = {
+  page: {
+    position: 'relative',
+    display: 'flex',
+    flex: 1,
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   background: {
     position: 'absolute',
     top: 0,
@@ -55,4 +58,5 @@ const pictureStyles = {
     height: '100%',
     objectFit: 'cover',
   },
+  logoBox: { position: 'relative', display: 'flex', backgroundColor: 'transparent' },
 } as const;
