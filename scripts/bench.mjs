@@ -2,7 +2,8 @@
 // 0. start-up: the time to first content of a cold load with the CPU slowed four times, beside a
 // blank Expo app's built with the same packages (scripts/lib/startup_bench.mjs), and their ratio.
 // 1. how long the itinerary view takes to render a generated itinerary, from the moment the
-// "trip-explore" reply has arrived to the moment its last line is on the page. The stand-in's
+// "trip-explore" reply has arrived to the first frame in which the text fills the screen (or is
+// all there, when shorter), and to the one in which its last line is on the page. The stand-in's
 // writer makes the texts: a 14-day trip (about 20 KB of Markdown) is measured next to a 1 KB
 // itinerary (the start of a one-day trip) in the same run, in the same page, alternately. The
 // reply is answered by the bench with that text; everything else goes to the stand-in server.
@@ -14,7 +15,7 @@
 // Like the browser tests it builds the web export against the stand-in server (127.0.0.1:8787).
 //   BENCH_SKIP_BUILD=1   reuse dist-web/ when it holds a build
 //   BENCH_RUNS=N         measured runs per size (default 5, after one warm-up each)
-//   BENCH_STARTUP_RUNS=N cold loads of each app for the start-up figure (default 7)
+//   BENCH_STARTUP_RUNS=N cold loads of each app for the start-up figure (default 21)
 //   BENCH_ONLY=startup   only the start-up figure
 //   BENCH_WEB_DIR=DIR BENCH_API_PORT=PORT
 //                        measure an export made elsewhere for a stand-in on another port
@@ -89,7 +90,8 @@ async function fillWizard(page) {
 /**
  * Taps "Create Itinerary", answers the generation with `markdown`, and measures in the page's own
  * clock the time from the end of the reply (its resource timing) to the first frame after the
- * text's last line is in the page.
+ * text reaches the bottom of the screen (or is whole, if shorter), and to the first frame after
+ * the text's last line is in the page.
  */
 async function measure(page, markdown) {
   await page.route('**/api/trip-explore', (route) =>
@@ -102,12 +104,18 @@ async function measure(page, markdown) {
   );
   await page.evaluate((end) => {
     performance.clearResourceTimings();
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+    let screenFull = null;
     window.__rendered = new Promise((resolve) => {
       const observer = new MutationObserver(() => {
         const view = [...document.querySelectorAll('[data-testid="itinerary-markdown"]')].pop();
-        if (view && view.textContent.includes(end)) {
+        if (!view) return;
+        const whole = view.textContent.includes(end);
+        screenFull ??=
+          whole || view.getBoundingClientRect().bottom >= window.innerHeight ? nextFrame() : null;
+        if (whole) {
           observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now()));
+          resolve(Promise.all([screenFull, nextFrame()]));
         }
       });
       observer.observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -115,11 +123,11 @@ async function measure(page, markdown) {
   }, END);
   await shown(page.getByText('Create Itinerary', { exact: true })).click();
   const ms = await page.evaluate(async () => {
-    const renderedAt = await window.__rendered;
+    const [screenAt, wholeAt] = await window.__rendered;
     const reply = performance
       .getEntriesByType('resource')
       .find((e) => new URL(e.name).pathname.endsWith('/api/trip-explore'));
-    return renderedAt - reply.responseEnd;
+    return { screen: screenAt - reply.responseEnd, whole: wholeAt - reply.responseEnd };
   });
   await page.unroute('**/api/trip-explore');
   return ms;
@@ -218,7 +226,7 @@ async function main() {
     const { signIn } = await import('../e2e/lib/session.mjs');
 
     browser = await launch();
-    await measureStartup(browser, webDir, Number(process.env.BENCH_STARTUP_RUNS || 7));
+    await measureStartup(browser, webDir, Number(process.env.BENCH_STARTUP_RUNS || 21));
     if (process.env.BENCH_ONLY === 'startup') return;
 
     const page = await newPage(browser);
@@ -237,16 +245,20 @@ async function main() {
     }
 
     console.log(`\nItinerary view, reply to rendered text (web build, Chromium 393x852, ${RUNS} runs each):`);
+    const spread = (times) =>
+      `median ${median(times).toFixed(1)} ms (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)})`;
     for (const [i, size] of SIZES.entries()) {
-      const times = results[i];
       const kb = (Buffer.byteLength(size.markdown, 'utf8') / 1000).toFixed(1);
       console.log(
-        `  ${size.label.padEnd(15)} ${kb.padStart(5)} KB of Markdown: median ${median(times).toFixed(1)} ms` +
-          ` (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)})`,
+        `  ${size.label.padEnd(15)} ${kb.padStart(5)} KB of Markdown: screen filled after ${spread(results[i].map((r) => r.screen))};` +
+          ` whole text after ${spread(results[i].map((r) => r.whole))}`,
       );
     }
-    const ratio = median(results[1]) / median(results[0]);
-    console.log(`  the 14-day trip takes ${ratio.toFixed(1)} times as long as the 1 KB itinerary`);
+    const ratio = (key) => median(results[1].map((r) => r[key])) / median(results[0].map((r) => r[key]));
+    console.log(
+      `  the 14-day trip fills the screen in ${ratio('screen').toFixed(1)} times the 1 KB itinerary's time;` +
+        ` its whole text takes ${ratio('whole').toFixed(1)} times as long`,
+    );
 
     const popular = POPULAR_SIZES.map(() => []);
     for (let round = 0; round <= RUNS; round += 1) {

@@ -37,6 +37,36 @@ describe('MarkdownView', () => {
     else expect(openURL).not.toHaveBeenCalled();
   });
 
+  describe('a text longer than a screen', () => {
+    const DAYS = 80;
+    const long = Array.from(
+      { length: DAYS },
+      (_, i) => `## Day ${i + 1}\n\nA walk by the river, then [the map](https://example.com/${i + 1}).\n\n`,
+    ).join('');
+
+    it('draws its start at once and the rest after, every section once and in order', async () => {
+      render(<MarkdownView text={long} />);
+      expect(screen.getByText('Day 1')).toBeTruthy();
+      expect(screen.queryByText(`Day ${DAYS}`)).toBeNull();
+
+      expect(await screen.findByText(`Day ${DAYS}`)).toBeTruthy();
+      const headings = screen.getAllByText(/^Day \d+$/).map((n) => n.props.children);
+      expect(headings).toEqual(Array.from({ length: DAYS }, (_, i) => `Day ${i + 1}`));
+      fireEvent.press(screen.getAllByText('the map')[DAYS - 1]);
+      expect(openURL).toHaveBeenCalledWith(`https://example.com/${DAYS}`);
+    });
+
+    it('starts again from the new text when the text changes', async () => {
+      const { rerender } = render(<MarkdownView text={long} />);
+      await screen.findByText(`Day ${DAYS}`);
+      rerender(<MarkdownView text={long.replace(/Day /g, 'Stop ')} />);
+      expect(screen.getByText('Stop 1')).toBeTruthy();
+      expect(screen.queryByText(/^Day \d+$/)).toBeNull();
+      expect(await screen.findByText(`Stop ${DAYS}`)).toBeTruthy();
+      expect(screen.getAllByText(/^Stop \d+$/)).toHaveLength(DAYS);
+    });
+  });
+
   it('renders the same text in its scrolling form', () => {
     render(<MarkdownView scrollable text={'# Lisbon\nThree days\nby the sea'} />);
     expect(screen.getByText('Lisbon')).toBeTruthy();

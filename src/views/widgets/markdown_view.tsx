@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Linking, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Markdown, { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 
@@ -7,6 +7,12 @@ import { sp } from '../../core/size';
 import { CustomColors } from '../../theme/custom_colors';
 import { leagueSpartan } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_theme';
+import { markdownParts } from './markdown_parts';
+
+/** More Markdown than a phone screen shows of a text below a page's header: drawn at once. */
+const FIRST_PART_CHARS = 2000;
+/** The rest is drawn in parts of about this size, each a step the renderer may pause after. */
+const LATER_PART_CHARS = 2000;
 
 /** Only web addresses open from rendered Markdown; every other scheme does nothing. */
 export function isOpenableLink(href: string): boolean {
@@ -147,18 +153,47 @@ export function MarkdownView({ text, scrollable = false, testID = 'markdown-view
   return <InlineMarkdown text={text} setup={setup} testID={testID} />;
 }
 
-function InlineMarkdown({
-  text,
-  setup,
-  testID,
-}: {
-  text: string;
-  setup: ReturnType<typeof useMarkdownSetup>;
-  testID: string;
-}) {
-  const elements = useMarkdown(text, setup);
-  return <View testID={testID}>{elements}</View>;
+type MarkdownSetup = ReturnType<typeof useMarkdownSetup>;
+
+/** Runs `run` once the frame being prepared has been drawn; returns the canceller. */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
+
+/**
+ * The text at its full height: its first part (what the screen shows) at once; once that is on
+ * screen, the rest as a transition, which the renderer works through between frames and input,
+ * so a long text holds back neither the page's first frame nor a tap. The first part is not
+ * drawn again when the rest comes.
+ */
+function InlineMarkdown({ text, setup, testID }: { text: string; setup: MarkdownSetup; testID: string }) {
+  const parts = useMemo(() => markdownParts(text, FIRST_PART_CHARS, LATER_PART_CHARS), [text]);
+  const [drawn, setDrawn] = useState({ parts, count: 1 });
+  if (drawn.parts !== parts) setDrawn({ parts, count: 1 });
+  const count = drawn.parts === parts ? drawn.count : 1;
+
+  useEffect(() => {
+    if (count >= parts.length) return;
+    return afterNextPaint(() => startTransition(() => setDrawn({ parts, count: parts.length })));
+  }, [parts, count]);
+
+  return (
+    <View testID={testID}>
+      {parts.slice(0, count).map((part, i) => (
+        <MarkdownPart key={i} text={part} setup={setup} />
+      ))}
+    </View>
+  );
+}
+
+const MarkdownPart = memo(function MarkdownPart({ text, setup }: { text: string; setup: MarkdownSetup }) {
+  return <>{useMarkdown(text, setup)}</>;
+});
 
 const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent' },
