@@ -2,7 +2,7 @@ import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { BackHandler, useWindowDimensions } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { log } from './core/log';
 import {
@@ -48,6 +48,20 @@ function bindRoute(Screen: ComponentType, unbound = false): ComponentType {
   return Bound;
 }
 
+/**
+ * The window's metrics at start, so that what the provider holds is drawn in its very first frame
+ * (the splash takes over from the start-up picture without a blank frame): the platform's when it
+ * gives them at once, else the window with no insets until the provider has measured them.
+ */
+function startMetrics(width: number, height: number): Metrics {
+  return (
+    initialWindowMetrics ?? {
+      frame: { x: 0, y: 0, width, height },
+      insets: { top: 0, right: 0, bottom: 0, left: 0 },
+    }
+  );
+}
+
 const boundRoutes = [...namedRoutes, ...screenObjectRoutes].map((r) => ({
   ...r,
   component: bindRoute(r.component),
@@ -59,6 +73,7 @@ export function MyApp() {
   const mode = useThemeModeInForce();
   const theme = mode === 'dark' ? AppTheme.dark : AppTheme.light;
   const { width, height } = useWindowDimensions();
+  const [metrics] = useState(() => startMetrics(width, height));
   useEffect(() => windowChanged({ width, height }), [width, height]);
 
   useEffect(() => {
@@ -79,7 +94,7 @@ export function MyApp() {
   );
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <AppStatusBar />
       <NavigationContainer
         ref={navigationRef}

@@ -1,9 +1,11 @@
-// First start of a newly installed app: the splash, then the onboarding.
+// First start of a newly installed app: the splash, then the onboarding; and the first frames of a
+// start, from the start-up picture to the shell.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { apiUrl, resetServer, screenshot } from '../lib/browser.mjs';
-import { assertStayedLocal, openApp, sharedBrowser } from '../lib/journey.mjs';
+import { apiUrl, appUrl, freshState, newPage, resetServer, screenshot } from '../lib/browser.mjs';
+import { assertStayedLocal, openApp, sharedBrowser, visible } from '../lib/journey.mjs';
+import { storedState, TRAVELLER, writeStorage } from '../lib/session.mjs';
 
 const browser = sharedBrowser();
 
@@ -60,5 +62,47 @@ test('the splash fetches settings, onboarding steps, the dictionary and the user
     }
   } finally {
     await page.context().close();
+  }
+});
+
+/**
+ * Installed before the app's script: notes, in every frame until the shell shows, what the page
+ * shows ("picture" for the start-up picture or the splash that draws it, "loading" for a screen
+ * still waiting for its code or fonts, "nothing"), each change once.
+ */
+function recordFrames() {
+  window.__frames = [];
+  const shows = (id) =>
+    [...document.querySelectorAll(`[data-testid="${id}"]`)].some((el) => el.getClientRects().length > 0);
+  const sample = () => {
+    const what = shows('bottom-navbar')
+      ? 'shell'
+      : shows('splash-art')
+        ? 'picture'
+        : shows('screen-loading')
+          ? 'loading'
+          : 'nothing';
+    if (window.__frames.at(-1) !== what) window.__frames.push(what);
+    if (what !== 'shell') requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+}
+
+test('from the start-up picture to the shell, every frame shows one or the other', TIMEOUT, async () => {
+  await resetServer();
+  for (const darkMode of [false, true]) {
+    const page = await newPage(browser(), { colorScheme: darkMode ? 'dark' : 'light' });
+    try {
+      await freshState(page);
+      await writeStorage(page, storedState({ token: TRAVELLER.token, darkMode }));
+      await page.addInitScript(recordFrames);
+      await page.goto(appUrl());
+      await visible(page.getByTestId('bottom-navbar'), 30_000);
+      const frames = await page.evaluate(() => window.__frames);
+      // Before the first script has drawn, the page is empty; from then on it is never blank.
+      assert.deepEqual(frames.slice(frames.indexOf('picture')), ['picture', 'shell'], frames.join(' → '));
+    } finally {
+      await page.context().close();
+    }
   }
 });
