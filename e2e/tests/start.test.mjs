@@ -68,10 +68,13 @@ test('the splash fetches settings, onboarding steps, the dictionary and the user
 /**
  * Installed before the app's script: notes, in every frame until the shell shows, what the page
  * shows ("picture" for the start-up picture or the splash that draws it, "loading" for a screen
- * still waiting for its code or fonts, "nothing"), each change once.
+ * still waiting for its code or fonts, "nothing"), each change once; and which icon fonts were
+ * ready in the shell's first frame.
  */
 function recordFrames() {
   window.__frames = [];
+  const ready = (family) =>
+    [...document.fonts].some((f) => f.family.replace(/"/g, '') === family && f.status === 'loaded');
   const shows = (id) =>
     [...document.querySelectorAll(`[data-testid="${id}"]`)].some((el) => el.getClientRects().length > 0);
   const sample = () => {
@@ -84,25 +87,32 @@ function recordFrames() {
           : 'nothing';
     if (window.__frames.at(-1) !== what) window.__frames.push(what);
     if (what !== 'shell') requestAnimationFrame(sample);
+    else window.__iconFonts = ['ionicons', 'material'].filter(ready);
   };
   requestAnimationFrame(sample);
 }
 
-test('from the start-up picture to the shell, every frame shows one or the other', TIMEOUT, async () => {
-  await resetServer();
-  for (const darkMode of [false, true]) {
-    const page = await newPage(browser(), { colorScheme: darkMode ? 'dark' : 'light' });
-    try {
-      await freshState(page);
-      await writeStorage(page, storedState({ token: TRAVELLER.token, darkMode }));
-      await page.addInitScript(recordFrames);
-      await page.goto(appUrl());
-      await visible(page.getByTestId('bottom-navbar'), 30_000);
-      const frames = await page.evaluate(() => window.__frames);
-      // Before the first script has drawn, the page is empty; from then on it is never blank.
-      assert.deepEqual(frames.slice(frames.indexOf('picture')), ['picture', 'shell'], frames.join(' → '));
-    } finally {
-      await page.context().close();
+test(
+  'from the start-up picture to the shell, every frame shows one or the other, icons ready',
+  TIMEOUT,
+  async () => {
+    await resetServer();
+    for (const darkMode of [false, true]) {
+      const page = await newPage(browser(), { colorScheme: darkMode ? 'dark' : 'light' });
+      try {
+        await freshState(page);
+        await writeStorage(page, storedState({ token: TRAVELLER.token, darkMode }));
+        await page.addInitScript(recordFrames);
+        await page.goto(appUrl());
+        await visible(page.getByTestId('bottom-navbar'), 30_000);
+        const frames = await page.evaluate(() => window.__frames);
+        // Before the first script has drawn, the page is empty; from then on it is never blank.
+        assert.deepEqual(frames.slice(frames.indexOf('picture')), ['picture', 'shell'], frames.join(' → '));
+        // The shell's icons are drawn from its first frame, not as blank boxes first.
+        assert.deepEqual(await page.evaluate(() => window.__iconFonts), ['ionicons', 'material']);
+      } finally {
+        await page.context().close();
+      }
     }
-  }
-});
+  },
+);
