@@ -1,0 +1,201 @@
+/**
+ * Runs one server operation against every odd reply `hostileReplies` makes from its real reply
+ * and lists what went wrong, one line per case and fault:
+ *
+ *   const findings = await sweepReplies({   // or a table row: sweepRow({ ... })
+ *     name: 'fetchTourBudget',
+ *     route: ['GET', 'get/trip-budget'],
+ *     real: { status: 'success', message: { travelBudgets: [...] } },
+ *     setup: () => new ItineraryController(),
+ *     run: (c) => c.fetchTourBudget(),
+ *     busy: (c) => ({ isLoading: c.isLoading }),
+ *     succeeded: (_, c) => c.tourBudgetList.length > 0,
+ *   });
+ *   expect(findings).toEqual([]);
+ *
+ * For each case it checks that the operation resolves (no rejection, no error thrown later by
+ * work it left running, no hang), that every busy flag ends false, that no success shows (a
+ * notice other than the red failure notice, or a move) unless the reply carries what the success
+ * step uses (`accepts`), that the unchanged real reply does succeed (so the check itself is
+ * sound), and that what is stored is still usable (`stored`).
+ */
+import * as navigation from '../core/navigation';
+import { subscribeNotice, currentNotice, type Notice } from '../core/notice_store';
+import { registry } from '../core/registry';
+import { FAILURE_RED } from '../theme/custom_colors';
+import { signInForTests } from './controller_setup';
+import { hostileReplies, type HostileCase, type JsonPath } from './hostile_replies';
+import { mockFetch, type FetchMock } from './http_mock';
+
+/** What one run of the operation did, as seen from outside. */
+export interface SweepOutcome {
+  /** Every notice shown while it ran, in order. */
+  notices: Notice[];
+  /** Every navigation move it made, as "push /route" or "pushScreen CustomAlertDialog". */
+  moves: string[];
+}
+
+export interface SweepOperation<C> {
+  name: string;
+  /** The request whose reply is swept: method and path after the API base address. */
+  route: [string, string];
+  /** The decoded body of a real success reply. */
+  real: unknown;
+  /** Where the 10,000-deep value goes (default: the "message"). */
+  deepAt?: JsonPath[];
+  /** Builds the state of one case; the user is already signed in. Other routes go on `http`. */
+  setup: (http: FetchMock) => C | Promise<C>;
+  run: (ctx: C) => Promise<unknown>;
+  /** The busy flags, each of which must be false once the operation has ended. */
+  busy?: (ctx: C) => Record<string, boolean>;
+  /** Whether the reply carries what the success step uses (by default: any reply may succeed). */
+  accepts?: (c: HostileCase) => boolean;
+  /** Whether this run shows the success step (by default: a success notice or a move). */
+  succeeded?: (o: SweepOutcome, ctx: C) => boolean;
+  /** A fetch: it never shows a success notice and never moves, whatever the reply. */
+  quiet?: boolean;
+  /** What is wrong with the stored values after the run, or null when they are usable. */
+  stored?: (ctx: C, c: HostileCase) => string | null | Promise<string | null>;
+  /** Runs after each case (screens unmounted, spies restored). */
+  teardown?: (ctx: C) => void | Promise<void>;
+}
+
+/** A success the user sees: a notice that is not the failure notice, or any move. */
+export function successShown(o: SweepOutcome): boolean {
+  return o.notices.some((n) => n.background !== FAILURE_RED) || o.moves.length > 0;
+}
+
+/** The reply's "status" reads as success (any letter case) and its HTTP status is 200. */
+export function isSuccess(c: HostileCase): boolean {
+  const body = c.body as Record<string, unknown> | undefined;
+  return (
+    c.status === 200 &&
+    typeof body === 'object' &&
+    body !== null &&
+    typeof body.status === 'string' &&
+    body.status.toLowerCase() === 'success'
+  );
+}
+
+/** The value at `path` in the case's body (undefined when any step is missing). */
+export function at(c: HostileCase, ...path: (string | number)[]): unknown {
+  let v: unknown = c.body;
+  for (const k of path) {
+    if (v === null || typeof v !== 'object') return undefined;
+    v = (v as Record<string | number, unknown>)[k];
+  }
+  return v;
+}
+
+/** A text with something in it besides spaces. */
+export function isFilledText(v: unknown): v is string {
+  return typeof v === 'string' && v.trim() !== '';
+}
+
+/** Whether the success notice can be written: "messages", else "message", is a text. */
+export function hasNoticeText(c: HostileCase): boolean {
+  const messages = at(c, 'messages');
+  return typeof (messages !== undefined && messages !== null ? messages : at(c, 'message')) === 'string';
+}
+
+const MOVES = [
+  'push',
+  'replace',
+  'replaceStack',
+  'pushScreen',
+  'replaceStackByScreen',
+  'returnToShell',
+  'leaveScreen',
+  'back',
+] as const;
+
+function moveText(move: string, arg: unknown): string {
+  if (arg && typeof arg === 'object' && 'screen' in arg) return `${move} ${String(arg.screen)}`;
+  return arg === undefined ? move : `${move} ${String(arg)}`;
+}
+
+/** The longest an operation may take against the stand-in server before it counts as stuck. */
+const STUCK_MS = 2000;
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function describeError(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : typeof e;
+}
+
+/** One row of a sweep table: an operation's name and its sweep. */
+export interface SweepRow {
+  name: string;
+  sweep: () => Promise<string[]>;
+}
+
+export function sweepRow<C>(op: SweepOperation<C>): SweepRow {
+  return { name: op.name, sweep: () => sweepReplies(op) };
+}
+
+export async function sweepReplies<C>(op: SweepOperation<C>): Promise<string[]> {
+  const findings: string[] = [];
+  const moves: string[] = [];
+  const spies = MOVES.map((m) =>
+    jest.spyOn(navigation, m).mockImplementation((...args: unknown[]) => {
+      moves.push(moveText(m, args[0]));
+    }),
+  );
+  const late: unknown[] = [];
+  const onLate = (e: unknown) => late.push(e);
+  process.on('unhandledRejection', onLate);
+  process.on('uncaughtException', onLate);
+  try {
+    for (const c of hostileReplies(op.real, { deepAt: op.deepAt })) {
+      const found = (what: string) => findings.push(`${op.name}, ${c.label}: ${what}`);
+      moves.length = 0;
+      late.length = 0;
+      await signInForTests('tok-sweep');
+      const http = mockFetch();
+      http.on(op.route[0], op.route[1], () => c.reply);
+      const notices: Notice[] = [];
+      const unsubscribe = subscribeNotice(() => {
+        const n = currentNotice();
+        if (n) notices.push(n);
+      });
+      let ctx: C | undefined;
+      try {
+        ctx = await op.setup(http);
+        const running = op.run(ctx);
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const stuck = new Promise<'stuck'>(
+          (resolve) => (timer = setTimeout(() => resolve('stuck'), STUCK_MS)),
+        );
+        const result = await Promise.race([running.then(() => 'done' as const), stuck]);
+        clearTimeout(timer);
+        if (result === 'stuck') found('never resolves');
+        await settle();
+        for (const e of late) found(`uncaught ${describeError(e)}`);
+        const flags = op.busy?.(ctx) ?? {};
+        for (const [flag, value] of Object.entries(flags)) if (value) found(`${flag} stays true`);
+        const outcome: SweepOutcome = { notices: [...notices], moves: [...moves] };
+        const shown = (op.succeeded ?? successShown)(outcome, ctx);
+        if (c.real && !shown) found('the real reply did not succeed');
+        const what = () =>
+          [...outcome.notices.map((n) => `notice "${n.title}"`), ...outcome.moves].join(', ') || 'stored';
+        if (!c.real && shown && !(op.accepts?.(c) ?? true))
+          found(`success without what it needs (${what()})`);
+        if (op.quiet && successShown(outcome)) found(`a fetch shows or moves (${what()})`);
+        const problem = await op.stored?.(ctx, c);
+        if (problem) found(problem);
+      } catch (e) {
+        found(`rejects with ${describeError(e)}`);
+      } finally {
+        unsubscribe();
+        if (ctx !== undefined) await op.teardown?.(ctx);
+        http.restore();
+        registry.resetForTests();
+      }
+    }
+  } finally {
+    process.off('unhandledRejection', onLate);
+    process.off('uncaughtException', onLate);
+    spies.forEach((s) => s.mockRestore());
+  }
+  return findings;
+}
