@@ -1,6 +1,6 @@
 import { formatDate, parseIsoDate } from '../core/dates';
 import { apiUrl, authHeader, sendHttp, type Query } from '../core/http';
-import { asMap, isMap, reqList, reqMap, type JsonMap } from '../core/json';
+import { asMap, isMap, parseJson, reqList, reqMap, type JsonMap } from '../core/json';
 import { log } from '../core/log';
 import { replaceStackByScreen, screenObject } from '../core/navigation';
 import { showNotice } from '../core/notice_store';
@@ -144,7 +144,7 @@ export async function serverRequest<C extends Controller>(spec: ServerRequest<C>
     // A closed controller's screen is gone: its late reply moves no one (after a sign-out, the
     // forgotten flags would otherwise open a code screen).
     if (spec.gate && !spec.controller?.isClosed) checkVerificationStatus();
-    const reply: unknown = JSON.parse(res.text);
+    const reply: unknown = parseJson(res.text);
     if (!isMap(reply)) throw new Error('reply is not an object');
     const status = reply.status;
     const readStatus = spec.readStatus ?? true;

@@ -19,6 +19,9 @@
  * step uses (`accepts`), that the unchanged real reply does succeed (so the check itself is
  * sound), and that what is stored is still usable (`stored`).
  */
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
 import * as navigation from '../core/navigation';
 import { subscribeNotice, currentNotice, type Notice } from '../core/notice_store';
 import { registry } from '../core/registry';
@@ -198,4 +201,19 @@ export async function sweepReplies<C>(op: SweepOperation<C>): Promise<string[]> 
     spies.forEach((s) => s.mockRestore());
   }
   return findings;
+}
+
+/**
+ * Draws `element` (a screen or a part of one, bound to the controller under test), lets its
+ * requests run until `settled` holds, and unmounts it. Throws what a draw threw, so a sweep's
+ * `run` reports a value the screen cannot show.
+ */
+export async function drawUntil(element: ReactElement, settled: () => boolean): Promise<void> {
+  const view = render(element);
+  await act(async () => {
+    const until = Date.now() + STUCK_MS;
+    while (!settled() && Date.now() < until) await settle();
+    await settle();
+  });
+  view.unmount();
 }
