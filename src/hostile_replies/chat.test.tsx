@@ -1,6 +1,5 @@
 /** Odd replies to the assistant chat's requests, and the drawer and bubbles that show them. */
 import { render } from '@testing-library/react-native';
-import { View } from 'react-native';
 
 import { AI_NOT_RESPONDING, ChatController } from '../controllers/chat_controller';
 import { registry } from '../core/registry';
