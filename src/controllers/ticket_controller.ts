@@ -116,7 +116,7 @@ export class TicketController extends Controller {
 
   /** A list or thread fetch is on its way. */
   get isLoading(): boolean {
-    return this.isListLoading || this.threadLoading;
+    return this.listWaiting > 0 || this.threadLoading;
   }
 
   /** The list has nothing to show yet because its first page is still to come. */

@@ -19,7 +19,7 @@
  * step uses (`accepts`), that the unchanged real reply does succeed (so the check itself is
  * sound), and that what is stored is still usable (`stored`).
  */
-import { act, render } from '@testing-library/react-native';
+import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import * as navigation from '../core/navigation';
@@ -203,17 +203,34 @@ export async function sweepReplies<C>(op: SweepOperation<C>): Promise<string[]> 
   return findings;
 }
 
+/** What a drawn screen is asked to do: a step once it is drawn, a look before it goes. */
+export interface DrawSteps {
+  /** Runs once the screen is drawn, before the wait (a tap, a typed text). */
+  interact?: (view: RenderResult) => void;
+  /** Reads what the screen shows at the end; what it throws counts like a draw error. */
+  look?: (view: RenderResult) => void;
+}
+
 /**
- * Draws `element` (a screen or a part of one, bound to the controller under test), lets its
- * requests run until `settled` holds, and unmounts it. Throws what a draw threw, so a sweep's
- * `run` reports a value the screen cannot show.
+ * Draws a screen or a part of one (an element, or a function that renders it, such as
+ * `() => renderScreen(Screen)`), lets its requests run until `settled` holds, and unmounts it.
+ * Throws what a draw threw, so a sweep's `run` reports a value the screen cannot show.
  */
-export async function drawUntil(element: ReactElement, settled: () => boolean): Promise<void> {
-  const view = render(element);
+export async function drawUntil(
+  draw: ReactElement | (() => RenderResult),
+  settled: () => boolean,
+  steps: DrawSteps = {},
+): Promise<void> {
+  const view = typeof draw === 'function' ? draw() : render(draw);
   await act(async () => {
+    steps.interact?.(view);
     const until = Date.now() + STUCK_MS;
     while (!settled() && Date.now() < until) await settle();
     await settle();
   });
-  view.unmount();
+  try {
+    steps.look?.(view);
+  } finally {
+    view.unmount();
+  }
 }

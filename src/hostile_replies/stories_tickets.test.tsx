@@ -1,0 +1,211 @@
+/** Odd replies to the story and support-ticket requests, and the ticket screens that show them. */
+import { ArticleController } from '../controllers/article_controller';
+import { TicketController } from '../controllers/ticket_controller';
+import { registry } from '../core/registry';
+import { ArticleModel } from '../models/article_model';
+import { Ticket, TicketMessage } from '../models/ticket_model';
+import type { PickedDocument } from '../platform/document_picker';
+import { withNativeFormData } from '../test_utils/controller_setup';
+import {
+  at,
+  drawUntil,
+  hasNoticeText,
+  isSuccess,
+  sweepRow,
+  type SweepOperation,
+} from '../test_utils/reply_sweep';
+import { renderScreen } from '../test_utils/render_screen';
+import { storyEntry } from '../test_utils/trip_fixtures';
+import { SupportTicketScreen } from '../views/screens/support/support_ticket_screen';
+import { TicketViewScreen } from '../views/screens/support/ticket_view_screen';
+
+jest.mock('../platform/document_picker', () => ({ pickDocuments: jest.fn(async () => null) }));
+jest.mock('../platform/attachment_download', () => ({ saveAndOpen: jest.fn(async () => true) }));
+
+withNativeFormData();
+
+const storyPage = {
+  status: 'success',
+  message: { article: { data: [storyEntry(11)], current_page: 1, last_page: 2 } },
+};
+const ticketEntry = {
+  id: 1,
+  user_id: 3,
+  ticket: 1001,
+  subject: 'Lost luggage',
+  status: 'open',
+  last_reply: '2025-03-04 10:00:00',
+  created_at: '2025-03-01T10:00:00.000000Z',
+  updated_at: '2025-03-04T10:00:00.000000Z',
+};
+const ticketPage = {
+  status: 'success',
+  message: { tickets: { data: [ticketEntry], current_page: 1, last_page: 2 } },
+};
+const thread = {
+  status: 'success',
+  message: {
+    id: 9,
+    messages: [
+      {
+        id: 1,
+        support_ticket_id: 9,
+        admin_id: 2,
+        message: 'We are on it.',
+        created_at: '2025-03-04T10:00:00.000000Z',
+        updated_at: '2025-03-04T10:00:00.000000Z',
+        adminImage: 'https://h/admin.png',
+        attachments: [{ id: 1, file: 'https://h/f/1', file_name: 'docs/receipt.pdf' }],
+      },
+    ],
+  },
+};
+const file: PickedDocument = {
+  uri: 'file:///cache/receipt.pdf',
+  name: 'receipt.pdf',
+  type: 'application/pdf',
+};
+
+/** Whole page numbers, and every entry a record of `cls`. */
+function listProblem(items: readonly unknown[], cls: Function, pages: number[]): string | null {
+  if (items.some((e) => !(e instanceof cls))) return `a list entry is not a ${cls.name}`;
+  if (pages.some((p) => !Number.isInteger(p))) return `a page counter is ${pages.join('/')}`;
+  return null;
+}
+
+/** The result page shows the reply's "status" and its "message" text. */
+const resultPage = (r: Parameters<typeof isSuccess>[0]) =>
+  isSuccess(r) && typeof at(r, 'message') === 'string';
+
+const tickets = () => registry.maybeFind(TicketController);
+
+const storyForm = (name: string, send: (c: ArticleController) => Promise<void>, route: string) =>
+  ({
+    name,
+    route: ['POST', route],
+    real: { status: 'success', message: 'Story saved' },
+    setup: (http) => {
+      http.on('GET', 'article-list', () => ({ json: storyPage }));
+      const c = new ArticleController();
+      c.setTitle('Lisbon in May');
+      c.setDescription('**Trams**');
+      return c;
+    },
+    run: send,
+    busy: (c) => ({ isSubmitting: c.isSubmitting, isLoading: c.isLoading }),
+    accepts: resultPage,
+    stored: (c, r) => {
+      const kept = c.titleController === 'Lisbon in May' && c.descriptionController === '**Trams**';
+      if (!resultPage(r) && !kept) return 'a story not taken emptied the form';
+      return listProblem(c.articles, ArticleModel, [c.currentPage, c.lastPage]);
+    },
+  }) satisfies SweepOperation<ArticleController>;
+
+const stories: SweepOperation<ArticleController>[] = [
+  {
+    name: 'fetchArticles',
+    route: ['GET', 'article-list'],
+    real: storyPage,
+    deepAt: [['message', 'article', 'data', 0, 'title']],
+    setup: () => new ArticleController(),
+    run: (c) => c.fetchArticles(),
+    busy: (c) => ({ isLoading: c.isLoading }),
+    quiet: true,
+    succeeded: (_, c) => c.articles.length > 0,
+    stored: (c) => listProblem(c.articles, ArticleModel, [c.currentPage, c.lastPage]),
+  },
+  storyForm('createArticle', (c) => c.createArticle(null), 'article-create'),
+  storyForm('updateArticle', (c) => c.updateArticle('11'), 'article-update'),
+];
+
+const ticketOps: SweepOperation<{ c?: TicketController }>[] = [
+  {
+    name: 'fetchTickets, drawn by the ticket list',
+    route: ['GET', 'support-ticket/list'],
+    real: ticketPage,
+    deepAt: [['message', 'tickets', 'data', 0, 'subject']],
+    setup: () => ({}),
+    run: (s) =>
+      drawUntil(
+        () => renderScreen(SupportTicketScreen, { name: '/supportTicketScreen' }),
+        () => (s.c = tickets()) !== undefined && !s.c.isListLoading,
+      ),
+    busy: (s) => ({ isLoading: s.c?.isLoading ?? true }),
+    quiet: true,
+    succeeded: (_, s) => (s.c?.tickets.length ?? 0) > 0,
+    stored: (s) => listProblem(s.c!.tickets, Ticket, [s.c!.currentPage, s.c!.lastPage]),
+  },
+  {
+    name: 'fetchTicketMessage, drawn by the thread',
+    route: ['GET', 'support-ticket/view'],
+    real: thread,
+    deepAt: [['message', 'messages', 0, 'message']],
+    setup: () => ({}),
+    run: (s) =>
+      drawUntil(
+        () => renderScreen(TicketViewScreen, { name: '/TicketViewScreen', params: { arg: '1001' } }),
+        () => (s.c = tickets()) !== undefined && s.c.threadState !== 'loading',
+      ),
+    busy: (s) => ({ isLoading: s.c?.isLoading ?? true }),
+    quiet: true,
+    succeeded: (_, s) => s.c?.threadState === 'ready',
+    stored: (s) =>
+      s.c!.messages.every((m) => m instanceof TicketMessage) ? null : 'a message is not a TicketMessage',
+  },
+];
+
+const ticketForms: SweepOperation<TicketController>[] = [
+  {
+    name: 'createTicket',
+    route: ['POST', 'support-ticket/create'],
+    real: { status: 'success', message: 'Ticket created' },
+    setup: (http) => {
+      http.on('GET', 'support-ticket/list', () => ({ json: ticketPage }));
+      const c = registry.put(new TicketController());
+      c.setSubject('Lost luggage');
+      c.setMessage('My bag did not arrive.');
+      c.pickedFiles = [file];
+      return c;
+    },
+    run: (c) => c.createTicket(),
+    busy: (c) => ({ isSubmitting: c.isSubmitting, isLoading: c.isLoading }),
+    // The success notice needs its text; the result page needs "message" as a text.
+    accepts: (r) => isSuccess(r) && hasNoticeText(r),
+    stored: (c, r) => {
+      const emptied = c.subjectController === '' && c.messageController === '' && c.pickedFiles.length === 0;
+      // A taken ticket whose "message" is not a text is mended separately (the form is then emptied
+      // before that text is read); here only a refused ticket must keep the form.
+      if (!isSuccess(r) && emptied) return 'a refused ticket emptied the form';
+      return listProblem(c.tickets, Ticket, [c.currentPage, c.lastPage]);
+    },
+  },
+  {
+    // Taken or refused with a 200 reply, the picked files go; a failed request keeps them.
+    name: 'messageReply',
+    route: ['POST', 'support-ticket/reply'],
+    real: { status: 'success', message: 'Reply sent' },
+    setup: () => {
+      const c = registry.put(new TicketController());
+      c.pickedFiles = [file];
+      return c;
+    },
+    run: (c) => c.messageReply('Thanks', 9, '1'),
+    busy: (c) => ({ isSubmitting: c.isSubmitting }),
+    accepts: isSuccess,
+    succeeded: (o, c) => o.notices.length === 0 && c.pickedFiles.length === 0,
+    stored: (c, r) =>
+      r.status !== 200 && c.pickedFiles.length === 0 ? 'a failed reply dropped the picked files' : null,
+  },
+];
+
+describe('odd replies to the story requests', () => {
+  it.each(stories.map(sweepRow))('$name', async ({ sweep }) => {
+    expect(await sweep()).toEqual([]);
+  });
+});
+
+describe('odd replies to the support-ticket requests', () => {
+  it.each([...ticketOps.map(sweepRow), ...ticketForms.map(sweepRow)])('$name', async ({ sweep }) => {
+    expect(await sweep()).toEqual([]);
+  });
+});
