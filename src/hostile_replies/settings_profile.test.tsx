@@ -17,6 +17,7 @@ import {
   type SweepOperation,
 } from '../test_utils/reply_sweep';
 import { renderScreen } from '../test_utils/render_screen';
+import { profileReply } from '../test_utils/trip_fixtures';
 import { CustomColors } from '../theme/custom_colors';
 import { PersonalInfoScreen } from '../views/screens/setting/personal_info_screen';
 import { SettingsScreen } from '../views/screens/setting/settings_screen';
@@ -37,30 +38,8 @@ function resetSettings(): void {
   CustomColors.primaryColorValue = DEFAULTS.colour;
 }
 
-const USER = {
-  name: 'Ana Lopez',
-  email: 'ana@example.com',
-  username: 'analopez',
-  country: 'France',
-  country_code: 'FR',
-  phone_code: '+33',
-  phone: '612345678',
-  address: '1 Rue de Rivoli',
-  image: 'https://h/a.png',
-  languageId: 5,
-  timeZone: 'Europe/Paris',
-};
-const profile = {
-  status: 'success',
-  message: {
-    user: USER,
-    timeZone: ['Europe/Paris', 'UTC'],
-    language: [
-      { id: 1, name: 'English' },
-      { id: 5, name: 'French' },
-    ],
-  },
-};
+/** The profile reply of the home screen's fixtures: English (id 1) is the user's language. */
+const profile = (profileReply() as { json: unknown }).json;
 const dictionary = { status: 'success', message: { Settings: 'Réglages', 'Save Changes': 'Enregistrer' } };
 
 /** What is wrong with the profile kept for the personal-information screen, or null. */
@@ -179,7 +158,7 @@ const appSettings: SweepOperation<null>[] = [
 async function filledProfile(http: Parameters<SweepOperation<ProfileController>['setup']>[0]) {
   http.on('GET', 'profile', () => ({ json: profile }));
   http.on('GET', 'language', () => ({ json: dictionary }));
-  await box.put('languageIndex', 1);
+  await box.put('languageIndex', 3);
   const p = registry.put(new ProfileController());
   await p.fetchPersonalInfo();
   p.fillFieldsFromProfile();
@@ -203,7 +182,7 @@ const profileOps: SweepOperation<ProfileController | null>[] = [
       ),
     busy: () => ({ isLoading: registry.maybeFind(ProfileController)?.isLoading ?? true }),
     quiet: true,
-    succeeded: () => registry.maybeFind(ProfileController)?.selectedLanguageName === 'French',
+    succeeded: () => registry.maybeFind(ProfileController)?.selectedLanguageName === 'English',
     stored: () => profileProblem(registry.find(ProfileController)),
   },
 ];
@@ -219,7 +198,7 @@ const profileForms: SweepOperation<ProfileController>[] = [
     busy: (p) => ({ isSubmitting: p.isSubmitting }),
     accepts: (r) => isSuccess(r) && hasNoticeText(r),
     stored: (p, r) => {
-      if (!isSuccess(r) && box.get('languageIndex') !== 1) return 'a refused save stored the language';
+      if (!isSuccess(r) && box.get('languageIndex') !== 3) return 'a refused save stored the language';
       return profileProblem(p);
     },
   },
