@@ -5,7 +5,14 @@ import { AI_NOT_RESPONDING, ChatController } from '../controllers/chat_controlle
 import { registry } from '../core/registry';
 import { ChatMessage } from '../models/chat_message_model';
 import { ChatTitleModel } from '../models/chat_title_model';
-import { at, drawUntil, isSuccess, sweepRow, type SweepOperation } from '../test_utils/reply_sweep';
+import {
+  at,
+  describeSweeps,
+  drawUntil,
+  isSuccess,
+  sweepRow,
+  type SweepOperation,
+} from '../test_utils/reply_sweep';
 import { ChatBubble } from '../views/screens/ai/chat_screen';
 import { ChatHistoryDrawer } from '../views/widgets/chat_history_drawer';
 
@@ -178,8 +185,4 @@ const ops: SweepOperation<ChatController>[] = [
   },
 ];
 
-describe('odd replies to the assistant chat', () => {
-  it.each(ops.map(sweepRow))('$name', async ({ sweep }) => {
-    expect(await sweep()).toEqual([]);
-  });
-});
+describeSweeps('odd replies to the assistant chat', ops.map(sweepRow));

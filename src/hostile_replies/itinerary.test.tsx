@@ -10,7 +10,14 @@ import { TourPreferencesModel } from '../models/tour_preferences_model';
 import { TripModel } from '../models/trip_model';
 import { UpcomingTripModel } from '../models/upcoming_trip_model';
 import { popularEntry, tripJson, upcomingJson } from '../test_utils/trip_fixtures';
-import { at, hasNoticeText, isSuccess, sweepRow, type SweepOperation } from '../test_utils/reply_sweep';
+import {
+  at,
+  describeSweeps,
+  hasNoticeText,
+  isSuccess,
+  sweepRow,
+  type SweepOperation,
+} from '../test_utils/reply_sweep';
 import { ChoiceCards } from '../views/screens/setup/choice_cards';
 import { PreferenceMultiSelect } from '../views/screens/setup/preference_multi_select';
 
@@ -196,11 +203,8 @@ const tripLists = [
   stored: (c) => pagedListProblem(list(c), cls, [c.currentPage, c.lastPage]),
 }));
 
-describe('odd replies to the trip planner and the trip lists', () => {
-  it.each([...catalogues.map(sweepRow), ...planner.map(sweepRow), ...tripLists.map(sweepRow)])(
-    '$name',
-    async ({ sweep }) => {
-      expect(await sweep()).toEqual([]);
-    },
-  );
-});
+describeSweeps('odd replies to the trip planner and the trip lists', [
+  ...catalogues.map(sweepRow),
+  ...planner.map(sweepRow),
+  ...tripLists.map(sweepRow),
+]);

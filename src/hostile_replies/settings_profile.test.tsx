@@ -13,6 +13,7 @@ import {
   drawUntil,
   hasNoticeText,
   isSuccess,
+  describeSweeps,
   sweepRow,
   type SweepOperation,
 } from '../test_utils/reply_sweep';
@@ -216,11 +217,8 @@ const profileForms: SweepOperation<ProfileController>[] = [
   },
 ];
 
-describe('odd replies to the app settings, dictionary, steps and profile', () => {
-  it.each([...appSettings.map(sweepRow), ...profileOps.map(sweepRow), ...profileForms.map(sweepRow)])(
-    '$name',
-    async ({ sweep }) => {
-      expect(await sweep()).toEqual([]);
-    },
-  );
-});
+describeSweeps('odd replies to the app settings, dictionary, steps and profile', [
+  ...appSettings.map(sweepRow),
+  ...profileOps.map(sweepRow),
+  ...profileForms.map(sweepRow),
+]);

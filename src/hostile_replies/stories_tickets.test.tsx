@@ -11,6 +11,7 @@ import {
   drawUntil,
   hasNoticeText,
   isSuccess,
+  describeSweeps,
   sweepRow,
   type SweepOperation,
 } from '../test_utils/reply_sweep';
@@ -198,14 +199,9 @@ const ticketForms: SweepOperation<TicketController>[] = [
   },
 ];
 
-describe('odd replies to the story requests', () => {
-  it.each(stories.map(sweepRow))('$name', async ({ sweep }) => {
-    expect(await sweep()).toEqual([]);
-  });
-});
+describeSweeps('odd replies to the story requests', stories.map(sweepRow));
 
-describe('odd replies to the support-ticket requests', () => {
-  it.each([...ticketOps.map(sweepRow), ...ticketForms.map(sweepRow)])('$name', async ({ sweep }) => {
-    expect(await sweep()).toEqual([]);
-  });
-});
+describeSweeps('odd replies to the support-ticket requests', [
+  ...ticketOps.map(sweepRow),
+  ...ticketForms.map(sweepRow),
+]);

@@ -2,7 +2,7 @@
 import { fireEvent, within } from '@testing-library/react-native';
 
 import { translationUrl } from '../platform/translation_client';
-import { drawUntil, sweepRow, type SweepOperation } from '../test_utils/reply_sweep';
+import { describeSweeps, drawUntil, sweepRow, type SweepOperation } from '../test_utils/reply_sweep';
 import { renderScreen } from '../test_utils/render_screen';
 import { LanguageTranslationScreen } from '../views/screens/translator/language_translation_screen';
 
@@ -55,8 +55,4 @@ const typed: SweepOperation<Shown> = {
       : `the output shows ${s.output.length} values`,
 };
 
-describe('odd replies to the translator', () => {
-  it.each([typed].map(sweepRow))('$name', async ({ sweep }) => {
-    expect(await sweep()).toEqual([]);
-  });
-});
+describeSweeps('odd replies to the translator', [typed].map(sweepRow));

@@ -234,3 +234,12 @@ export async function drawUntil(
     view.unmount();
   }
 }
+
+/** One test per operation under `title`, each passing when its sweep finds nothing. */
+export function describeSweeps(title: string, rows: SweepRow[]): void {
+  describe(title, () => {
+    it.each(rows)('$name', async ({ sweep }) => {
+      expect(await sweep()).toEqual([]);
+    });
+  });
+}
