@@ -174,8 +174,8 @@ const ticketForms: SweepOperation<TicketController>[] = [
     accepts: (r) => isSuccess(r) && hasNoticeText(r),
     stored: (c, r) => {
       const emptied = c.subjectController === '' && c.messageController === '' && c.pickedFiles.length === 0;
-      // A taken ticket whose "message" is not a text is mended separately (the form is then emptied
-      // before that text is read); here only a refused ticket must keep the form.
+      // The ticket is filed once the server takes it, whatever else its reply holds.
+      if (isSuccess(r) && !emptied) return 'a taken ticket kept the form';
       if (!isSuccess(r) && emptied) return 'a refused ticket emptied the form';
       return listProblem(c.tickets, Ticket, [c.currentPage, c.lastPage]);
     },

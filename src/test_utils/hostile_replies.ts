@@ -27,6 +27,8 @@ export interface HostileCase {
   status: number;
   /** True only for the unchanged real reply. */
   real: boolean;
+  /** True for the deep case, whose text nests beyond what the app decodes. */
+  deep?: boolean;
 }
 
 export interface HostileOptions {
@@ -119,6 +121,7 @@ function deepCase(real: unknown, path: JsonPath, depth: number): HostileCase {
     body,
     status: 200,
     real: false,
+    deep: true,
   };
 }
 

@@ -68,11 +68,15 @@ export function successShown(o: SweepOutcome): boolean {
   return o.notices.some((n) => n.background !== FAILURE_RED) || o.moves.length > 0;
 }
 
-/** The reply's "status" reads as success (any letter case) and its HTTP status is 200. */
+/**
+ * The reply's "status" reads as success (any letter case) and its HTTP status is 200. A reply
+ * nested beyond the decoder's depth limit is refused unread, so it is never a success.
+ */
 export function isSuccess(c: HostileCase): boolean {
   const body = c.body as Record<string, unknown> | undefined;
   return (
     c.status === 200 &&
+    !c.deep &&
     typeof body === 'object' &&
     body !== null &&
     typeof body.status === 'string' &&
