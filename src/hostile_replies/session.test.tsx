@@ -10,16 +10,15 @@ import { googleSignIn } from '../platform/google_sign_in';
 import {
   at,
   describeSweeps,
-  drawUntil,
   hasNoticeText,
   isFilledText,
   isSuccess,
+  screenFetch,
   sweepRow,
   type SweepOperation,
 } from '../test_utils/reply_sweep';
 import type { HostileCase } from '../test_utils/hostile_replies';
 import type { FetchMock } from '../test_utils/http_mock';
-import { renderScreen } from '../test_utils/render_screen';
 import { SocialSignInScreen } from '../views/screens/auth/social_sign_in_screen';
 
 const USER = {
@@ -115,34 +114,30 @@ const accountOps: SweepOperation<null>[] = [
       return record === undefined || isMap(record) ? null : 'the user record is not an object';
     },
   },
-  {
-    name: 'fetchSocialAuthenticator, drawn by the social sign-in screen',
-    route: ['GET', 'socialite-config'],
-    real: {
-      status: 'success',
-      message: {
-        google: { google_status: '1', client_id: 'g-id', client_secret: 'g-secret' },
-        facebook: { facebook_status: '1', client_id: 'f-id', client_secret: 'f-secret' },
-        twitter: { twitter_status: '1', client_id: 'x-key', client_secret: 'x-secret' },
-      },
-    },
-    setup: () => null,
-    run: () =>
-      drawUntil(
-        () => renderScreen(SocialSignInScreen, { name: '/socialSignInScreen' }),
-        () => registry.maybeFind(FirebaseController)?.isLoading === false,
-      ),
-    busy: () => ({ isLoading: registry.maybeFind(FirebaseController)?.isLoading ?? true }),
-    quiet: true,
-    succeeded: () => registry.maybeFind(FirebaseController)?.twitterClientId === 'x-key',
-    stored: () => {
-      const c = registry.find(FirebaseController);
-      const keys = [c.twitterClientId, c.twitterClientSecret];
-      if (keys.some((k) => k !== undefined && typeof k !== 'string')) return 'an X credential is not a text';
-      return c.socialConfig === undefined || isMap(c.socialConfig) ? null : 'the configuration is not a map';
+];
+
+const socialConfig = screenFetch({
+  name: 'fetchSocialAuthenticator, drawn by the social sign-in screen',
+  route: ['GET', 'socialite-config'],
+  real: {
+    status: 'success',
+    message: {
+      google: { google_status: '1', client_id: 'g-id', client_secret: 'g-secret' },
+      facebook: { facebook_status: '1', client_id: 'f-id', client_secret: 'f-secret' },
+      twitter: { twitter_status: '1', client_id: 'x-key', client_secret: 'x-secret' },
     },
   },
-];
+  screen: SocialSignInScreen,
+  at: { name: '/socialSignInScreen' },
+  controller: FirebaseController,
+  loading: (c) => c.isLoading,
+  took: (c) => c.twitterClientId === 'x-key',
+  stored: (c) => {
+    const keys = [c.twitterClientId, c.twitterClientSecret];
+    if (keys.some((k) => k !== undefined && typeof k !== 'string')) return 'an X credential is not a text';
+    return c.socialConfig === undefined || isMap(c.socialConfig) ? null : 'the configuration is not a map';
+  },
+});
 
 /** The account deletion: a taken one signs out; anything else keeps the session. */
 const deletion: SweepOperation<AuthController> = {
@@ -213,6 +208,7 @@ describeSweeps('odd replies to the session requests', [
   ...signIns.map(sweepRow),
   sweepRow(googleFlow),
   ...accountOps.map(sweepRow),
+  socialConfig,
   sweepRow(deletion),
   ...verification.map(sweepRow),
   ...recovery.map(sweepRow),

@@ -10,14 +10,13 @@ import { box } from '../core/storage';
 import { AppStepModel } from '../models/app_step_model';
 import { withNativeFormData } from '../test_utils/controller_setup';
 import {
-  drawUntil,
   hasNoticeText,
   isSuccess,
+  screenFetch,
   describeSweeps,
   sweepRow,
   type SweepOperation,
 } from '../test_utils/reply_sweep';
-import { renderScreen } from '../test_utils/render_screen';
 import { profileReply } from '../test_utils/trip_fixtures';
 import { CustomColors } from '../theme/custom_colors';
 import { PersonalInfoScreen } from '../views/screens/setting/personal_info_screen';
@@ -121,39 +120,36 @@ const appSettings: SweepOperation<null>[] = [
         ? null
         : 'a step is not an AppStepModel',
   },
-  {
-    // The settings screen shows the user's two balances from the user record.
-    name: 'fetchUserData, drawn by the settings screen',
-    route: ['GET', 'user/info'],
-    real: {
-      status: 'success',
-      message: {
-        id: 1,
-        name: 'Ana Lopez',
-        email_verification: 1,
-        sms_verification: 1,
-        two_fa_verify: 1,
-        status: 1,
-        prepaid_balance: '25.00',
-        subscription_balance: 10,
-      },
-    },
-    deepAt: [['message', 'prepaid_balance']],
-    setup: () => {
-      AppController.isShowPlan = true;
-      return null;
-    },
-    run: () =>
-      drawUntil(
-        () => renderScreen(SettingsScreen, { name: '/settingsScreen' }),
-        () => registry.maybeFind(AuthController)?.isUserLoading === false,
-      ),
-    busy: () => ({ isUserLoading: registry.maybeFind(AuthController)?.isUserLoading ?? true }),
-    quiet: true,
-    succeeded: () => registry.maybeFind(AuthController)?.userData !== undefined,
-    teardown: resetSettings,
-  },
 ];
+
+const settingsScreen = screenFetch({
+  // The settings screen shows the user's two balances from the user record.
+  name: 'fetchUserData, drawn by the settings screen',
+  route: ['GET', 'user/info'],
+  real: {
+    status: 'success',
+    message: {
+      id: 1,
+      name: 'Ana Lopez',
+      email_verification: 1,
+      sms_verification: 1,
+      two_fa_verify: 1,
+      status: 1,
+      prepaid_balance: '25.00',
+      subscription_balance: 10,
+    },
+  },
+  deepAt: [['message', 'prepaid_balance']],
+  screen: SettingsScreen,
+  at: { name: '/settingsScreen' },
+  controller: AuthController,
+  loading: (c) => c.isUserLoading,
+  took: (c) => c.userData !== undefined,
+  setup: () => {
+    AppController.isShowPlan = true;
+  },
+  teardown: resetSettings,
+});
 
 /** A profile controller with the form filled, as the personal-information screen leaves it. */
 async function filledProfile(http: Parameters<SweepOperation<ProfileController>['setup']>[0]) {
@@ -169,24 +165,18 @@ async function filledProfile(http: Parameters<SweepOperation<ProfileController>[
   return p;
 }
 
-const profileOps: SweepOperation<ProfileController | null>[] = [
-  {
-    name: 'fetchPersonalInfo, drawn by the personal-information screen',
-    route: ['GET', 'profile'],
-    real: profile,
-    deepAt: [['message', 'language', 0, 'name']],
-    setup: () => null,
-    run: () =>
-      drawUntil(
-        () => renderScreen(PersonalInfoScreen, { name: '/personalInfoScreen' }),
-        () => registry.maybeFind(ProfileController)?.isLoading === false,
-      ),
-    busy: () => ({ isLoading: registry.maybeFind(ProfileController)?.isLoading ?? true }),
-    quiet: true,
-    succeeded: () => registry.maybeFind(ProfileController)?.selectedLanguageName === 'English',
-    stored: () => profileProblem(registry.find(ProfileController)),
-  },
-];
+const profileLoad = screenFetch({
+  name: 'fetchPersonalInfo, drawn by the personal-information screen',
+  route: ['GET', 'profile'],
+  real: profile,
+  deepAt: [['message', 'language', 0, 'name']],
+  screen: PersonalInfoScreen,
+  at: { name: '/personalInfoScreen' },
+  controller: ProfileController,
+  loading: (c) => c.isLoading,
+  took: (c) => c.selectedLanguageName === 'English',
+  stored: profileProblem,
+});
 
 const profileForms: SweepOperation<ProfileController>[] = [
   {
@@ -219,6 +209,7 @@ const profileForms: SweepOperation<ProfileController>[] = [
 
 describeSweeps('odd replies to the app settings, dictionary, steps and profile', [
   ...appSettings.map(sweepRow),
-  ...profileOps.map(sweepRow),
+  settingsScreen,
+  profileLoad,
   ...profileForms.map(sweepRow),
 ]);

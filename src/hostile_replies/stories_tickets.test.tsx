@@ -8,14 +8,13 @@ import type { PickedDocument } from '../platform/document_picker';
 import { withNativeFormData } from '../test_utils/controller_setup';
 import {
   at,
-  drawUntil,
   hasNoticeText,
   isSuccess,
+  screenFetch,
   describeSweeps,
   sweepRow,
   type SweepOperation,
 } from '../test_utils/reply_sweep';
-import { renderScreen } from '../test_utils/render_screen';
 import { storyEntry } from '../test_utils/trip_fixtures';
 import { SupportTicketScreen } from '../views/screens/support/support_ticket_screen';
 import { TicketViewScreen } from '../views/screens/support/ticket_view_screen';
@@ -78,8 +77,6 @@ function listProblem(items: readonly unknown[], cls: Function, pages: number[]):
 const resultPage = (r: Parameters<typeof isSuccess>[0]) =>
   isSuccess(r) && typeof at(r, 'message') === 'string';
 
-const tickets = () => registry.maybeFind(TicketController);
-
 const storyForm = (name: string, send: (c: ArticleController) => Promise<void>, route: string) =>
   ({
     name,
@@ -119,40 +116,32 @@ const stories: SweepOperation<ArticleController>[] = [
   storyForm('updateArticle', (c) => c.updateArticle('11'), 'article-update'),
 ];
 
-const ticketOps: SweepOperation<{ c?: TicketController }>[] = [
-  {
+const ticketScreens = [
+  screenFetch({
     name: 'fetchTickets, drawn by the ticket list',
     route: ['GET', 'support-ticket/list'],
     real: ticketPage,
     deepAt: [['message', 'tickets', 'data', 0, 'subject']],
-    setup: () => ({}),
-    run: (s) =>
-      drawUntil(
-        () => renderScreen(SupportTicketScreen, { name: '/supportTicketScreen' }),
-        () => (s.c = tickets()) !== undefined && !s.c.isListLoading,
-      ),
-    busy: (s) => ({ isLoading: s.c?.isLoading ?? true }),
-    quiet: true,
-    succeeded: (_, s) => (s.c?.tickets.length ?? 0) > 0,
-    stored: (s) => listProblem(s.c!.tickets, Ticket, [s.c!.currentPage, s.c!.lastPage]),
-  },
-  {
+    screen: SupportTicketScreen,
+    at: { name: '/supportTicketScreen' },
+    controller: TicketController,
+    loading: (c) => c.isListLoading,
+    took: (c) => c.tickets.length > 0,
+    stored: (c) => listProblem(c.tickets, Ticket, [c.currentPage, c.lastPage]),
+  }),
+  screenFetch({
     name: 'fetchTicketMessage, drawn by the thread',
     route: ['GET', 'support-ticket/view'],
     real: thread,
     deepAt: [['message', 'messages', 0, 'message']],
-    setup: () => ({}),
-    run: (s) =>
-      drawUntil(
-        () => renderScreen(TicketViewScreen, { name: '/TicketViewScreen', params: { arg: '1001' } }),
-        () => (s.c = tickets()) !== undefined && s.c.threadState !== 'loading',
-      ),
-    busy: (s) => ({ isLoading: s.c?.isLoading ?? true }),
-    quiet: true,
-    succeeded: (_, s) => s.c?.threadState === 'ready',
-    stored: (s) =>
-      s.c!.messages.every((m) => m instanceof TicketMessage) ? null : 'a message is not a TicketMessage',
-  },
+    screen: TicketViewScreen,
+    at: { name: '/TicketViewScreen', params: { arg: '1001' } },
+    controller: TicketController,
+    loading: (c) => c.threadState === 'loading',
+    took: (c) => c.threadState === 'ready',
+    stored: (c) =>
+      c.messages.every((m) => m instanceof TicketMessage) ? null : 'a message is not a TicketMessage',
+  }),
 ];
 
 const ticketForms: SweepOperation<TicketController>[] = [
@@ -202,6 +191,6 @@ const ticketForms: SweepOperation<TicketController>[] = [
 describeSweeps('odd replies to the story requests', stories.map(sweepRow));
 
 describeSweeps('odd replies to the support-ticket requests', [
-  ...ticketOps.map(sweepRow),
+  ...ticketScreens,
   ...ticketForms.map(sweepRow),
 ]);

@@ -3,14 +3,13 @@ import { TwoFactorController } from '../controllers/two_factor_controller';
 import { registry } from '../core/registry';
 import { TwoFactorModel } from '../models/two_factor_model';
 import {
-  drawUntil,
   hasNoticeText,
   isSuccess,
+  screenFetch,
   describeSweeps,
   sweepRow,
   type SweepOperation,
 } from '../test_utils/reply_sweep';
-import { renderScreen } from '../test_utils/render_screen';
 import { TwoFactorScreen } from '../views/screens/setting/two_factor_screen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -23,29 +22,22 @@ const STATE = {
   downloadAppIOS: 'https://apps.apple.com/app/google-authenticator/id388497461',
 };
 
-const shown = () => registry.maybeFind(TwoFactorController);
-
-const screenLoad: SweepOperation<null> = {
+const screenLoad = screenFetch({
   name: 'fetchTwoFactorInfo, drawn by the two-factor screen',
   route: ['GET', '2FA-security'],
   real: { status: 'success', message: STATE },
   deepAt: [['message', 'qrCodeUrl']],
-  setup: () => null,
-  run: () =>
-    drawUntil(
-      () => renderScreen(TwoFactorScreen, { name: '/twoFaVerificationScreen' }),
-      () => shown()?.isLoading === false,
-    ),
-  busy: () => ({ isLoading: shown()?.isLoading ?? true }),
-  quiet: true,
-  succeeded: () => shown()?.secret === STATE.secret,
-  stored: () => {
-    const c = shown()!;
+  screen: TwoFactorScreen,
+  at: { name: '/twoFaVerificationScreen' },
+  controller: TwoFactorController,
+  loading: (c) => c.isLoading,
+  took: (c) => c.secret === STATE.secret,
+  stored: (c) => {
     if (c.twoFactorModel !== undefined && !(c.twoFactorModel instanceof TwoFactorModel))
       return 'the state is not a TwoFactorModel';
     return c.secret === undefined || typeof c.secret === 'string' ? null : 'the key is not a text';
   },
-};
+});
 
 /** Switching on or off: the notice shows the outcome; a success empties the field typed in. */
 const switches: SweepOperation<TwoFactorController>[] = [
@@ -80,4 +72,4 @@ const switches: SweepOperation<TwoFactorController>[] = [
   },
 ];
 
-describeSweeps('odd replies to the two-factor requests', [sweepRow(screenLoad), ...switches.map(sweepRow)]);
+describeSweeps('odd replies to the two-factor requests', [screenLoad, ...switches.map(sweepRow)]);

@@ -20,15 +20,16 @@
  * sound), and that what is stored is still usable (`stored`).
  */
 import { act, render, type RenderResult } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
 import * as navigation from '../core/navigation';
 import { subscribeNotice, currentNotice, type Notice } from '../core/notice_store';
-import { registry } from '../core/registry';
+import { registry, type Controller } from '../core/registry';
 import { FAILURE_RED } from '../theme/custom_colors';
 import { signInForTests } from './controller_setup';
 import { hostileReplies, type HostileCase, type JsonPath } from './hostile_replies';
 import { mockFetch, type FetchMock } from './http_mock';
+import { renderScreen } from './render_screen';
 
 /** What one run of the operation did, as seen from outside. */
 export interface SweepOutcome {
@@ -245,5 +246,58 @@ export function describeSweeps(title: string, rows: SweepRow[]): void {
     it.each(rows)('$name', async ({ sweep }) => {
       expect(await sweep()).toEqual([]);
     });
+  });
+}
+
+export interface ScreenFetch<C extends Controller> {
+  name: string;
+  route: [string, string];
+  real: unknown;
+  deepAt?: JsonPath[];
+  /** The screen that registers `controller` and starts the fetch when it opens. */
+  screen: ComponentType;
+  /** Its route name and parameters. */
+  at: { name: string; params?: Record<string, unknown> };
+  controller: abstract new (...args: never[]) => C;
+  /** Whether the fetch is still on its way (the screen's busy flag). */
+  loading: (c: C) => boolean;
+  /** Whether the real reply's records were taken. */
+  took: (c: C) => boolean;
+  stored?: (c: C, r: HostileCase) => string | null;
+  /** Prepares a case (settings the screen reads); undone by `teardown`. */
+  setup?: () => void;
+  teardown?: () => void;
+}
+
+/**
+ * A screen's own fetch as a sweep table row: the screen is drawn, its fetch answered with each
+ * case, and it must end without a draw error, a notice or a move, its busy flag cleared.
+ */
+export function screenFetch<C extends Controller>(spec: ScreenFetch<C>): SweepRow {
+  // The instance is kept as the screen registered it: a screen may remove it when it closes.
+  const seen = (s: { c?: C }) => (s.c ??= registry.maybeFind(spec.controller));
+  return sweepRow<{ c?: C }>({
+    name: spec.name,
+    route: spec.route,
+    real: spec.real,
+    deepAt: spec.deepAt,
+    setup: () => {
+      spec.setup?.();
+      return {};
+    },
+    run: (s) =>
+      drawUntil(
+        () => renderScreen(spec.screen, spec.at),
+        () => {
+          const c = seen(s);
+          return c !== undefined && !spec.loading(c);
+        },
+      ),
+    busy: (s) => ({ [`${spec.controller.name} loading`]: s.c === undefined || spec.loading(s.c) }),
+    quiet: true,
+    succeeded: (_, s) => s.c !== undefined && spec.took(s.c),
+    stored: (s, r) =>
+      s.c === undefined ? 'the screen registered no controller' : (spec.stored?.(s.c, r) ?? null),
+    teardown: spec.teardown,
   });
 }
