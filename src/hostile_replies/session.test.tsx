@@ -19,18 +19,10 @@ import {
 } from '../test_utils/reply_sweep';
 import type { HostileCase } from '../test_utils/hostile_replies';
 import type { FetchMock } from '../test_utils/http_mock';
+import { userRecord } from '../test_utils/trip_fixtures';
 import { SocialSignInScreen } from '../views/screens/auth/social_sign_in_screen';
 
-const USER = {
-  id: 1,
-  name: 'Ana Lopez',
-  email_verification: 1,
-  sms_verification: 1,
-  two_fa_verify: 1,
-  status: 1,
-  prepaid_balance: '25.00',
-};
-const userInfo = { status: 'success', message: USER };
+const userInfo = { status: 'success', message: userRecord() };
 const signedIn = { status: 'success', message: 'Login Successfully', token: 'tok-new' };
 
 /** A session opens only on a taken sign-in with a token in it and its notice text. */
