@@ -17,7 +17,7 @@ import {
   sweepRow,
   type SweepOperation,
 } from '../test_utils/reply_sweep';
-import { profileReply } from '../test_utils/trip_fixtures';
+import { profileReply, userRecord } from '../test_utils/trip_fixtures';
 import { CustomColors } from '../theme/custom_colors';
 import { PersonalInfoScreen } from '../views/screens/setting/personal_info_screen';
 import { SettingsScreen } from '../views/screens/setting/settings_screen';
@@ -126,19 +126,7 @@ const settingsScreen = screenFetch({
   // The settings screen shows the user's two balances from the user record.
   name: 'fetchUserData, drawn by the settings screen',
   route: ['GET', 'user/info'],
-  real: {
-    status: 'success',
-    message: {
-      id: 1,
-      name: 'Ana Lopez',
-      email_verification: 1,
-      sms_verification: 1,
-      two_fa_verify: 1,
-      status: 1,
-      prepaid_balance: '25.00',
-      subscription_balance: 10,
-    },
-  },
+  real: { status: 'success', message: userRecord() },
   deepAt: [['message', 'prepaid_balance']],
   screen: SettingsScreen,
   at: { name: '/settingsScreen' },
