@@ -89,8 +89,11 @@ export interface ServerRequest<C extends Controller = Controller> {
   headers?: Record<string, string>;
   /** A JSON body (sent with "Content-Type" "application/json"). */
   json?: unknown;
-  /** A multipart body; its boundary is set by the platform. */
-  form?: FormData;
+  /**
+   * A multipart body; its boundary is set by the platform. Given as a function, it is built
+   * inside the guarded block, so a part that cannot be written ends the request like any error.
+   */
+  form?: FormData | (() => FormData);
   /** Runs the account gate as soon as the reply arrives. */
   gate?: boolean;
   /** What the operation does, for the non-200 error ("load articles"). */
@@ -135,7 +138,7 @@ export async function serverRequest<C extends Controller>(spec: ServerRequest<C>
     setFlag(spec, true);
     let body: string | FormData | undefined;
     if (spec.form) {
-      body = spec.form;
+      body = typeof spec.form === 'function' ? spec.form() : spec.form;
     } else if (spec.json !== undefined) {
       headers['Content-Type'] = 'application/json';
       body = JSON.stringify(spec.json);

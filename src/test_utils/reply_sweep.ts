@@ -127,6 +127,26 @@ const STUCK_MS = 2000;
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** How `running` ended within `ms`: done, rejected (with its error), or still running. */
+async function settledWithin(
+  running: Promise<unknown>,
+  ms: number,
+): Promise<'done' | 'stuck' | { error: unknown }> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stuck = new Promise<'stuck'>((resolve) => (timer = setTimeout(() => resolve('stuck'), ms)));
+  try {
+    return await Promise.race([
+      running.then(
+        () => 'done' as const,
+        (error: unknown) => ({ error }),
+      ),
+      stuck,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function describeError(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : typeof e;
 }
@@ -169,18 +189,15 @@ export async function sweepReplies<C>(op: SweepOperation<C>): Promise<string[]> 
       let ctx: C | undefined;
       try {
         ctx = await op.setup(http);
-        const running = op.run(ctx);
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        const stuck = new Promise<'stuck'>(
-          (resolve) => (timer = setTimeout(() => resolve('stuck'), STUCK_MS)),
-        );
-        const result = await Promise.race([running.then(() => 'done' as const), stuck]);
-        clearTimeout(timer);
+        const result = await settledWithin(op.run(ctx), STUCK_MS);
         if (result === 'stuck') found('never resolves');
+        else if (result !== 'done') found(`rejects with ${describeError(result.error)}`);
         await settle();
         for (const e of late) found(`uncaught ${describeError(e)}`);
         const flags = op.busy?.(ctx) ?? {};
         for (const [flag, value] of Object.entries(flags)) if (value) found(`${flag} stays true`);
+        // What a rejected run showed or kept is not judged further: the rejection is the fault.
+        if (result !== 'done' && result !== 'stuck') continue;
         const outcome: SweepOutcome = { notices: [...notices], moves: [...moves] };
         const shown = (op.succeeded ?? successShown)(outcome, ctx);
         if (c.real && !shown) found('the real reply did not succeed');
@@ -192,7 +209,7 @@ export async function sweepReplies<C>(op: SweepOperation<C>): Promise<string[]> 
         const problem = await op.stored?.(ctx, c);
         if (problem) found(problem);
       } catch (e) {
-        found(`rejects with ${describeError(e)}`);
+        found(`the check itself failed: ${describeError(e)}`);
       } finally {
         unsubscribe();
         if (ctx !== undefined) await op.teardown?.(ctx);
@@ -212,6 +229,8 @@ export async function sweepReplies<C>(op: SweepOperation<C>): Promise<string[]> 
 export interface DrawSteps {
   /** Runs once the screen is drawn, before the wait (a tap, a typed text). */
   interact?: (view: RenderResult) => void;
+  /** Runs once the wait is over (a tap on a row the reply filled in). */
+  afterwards?: (view: RenderResult) => void;
   /** Reads what the screen shows at the end; what it throws counts like a draw error. */
   look?: (view: RenderResult) => void;
 }
@@ -232,6 +251,10 @@ export async function drawUntil(
     const until = Date.now() + STUCK_MS;
     while (!settled() && Date.now() < until) await settle();
     await settle();
+    if (steps.afterwards) {
+      steps.afterwards(view);
+      await settle();
+    }
   });
   try {
     steps.look?.(view);
@@ -264,6 +287,8 @@ export interface ScreenFetch<C extends Controller> {
   /** Whether the real reply's records were taken. */
   took: (c: C) => boolean;
   stored?: (c: C, r: HostileCase) => string | null;
+  /** What the screen is asked to do besides loading. */
+  steps?: DrawSteps;
   /** Prepares a case (settings the screen reads); undone by `teardown`. */
   setup?: () => void;
   teardown?: () => void;
@@ -292,6 +317,7 @@ export function screenFetch<C extends Controller>(spec: ScreenFetch<C>): SweepRo
           const c = seen(s);
           return c !== undefined && !spec.loading(c);
         },
+        spec.steps,
       ),
     busy: (s) => ({ [`${spec.controller.name} loading`]: s.c === undefined || spec.loading(s.c) }),
     quiet: true,
