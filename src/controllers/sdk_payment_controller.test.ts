@@ -1,4 +1,7 @@
+import { inspect } from 'util';
+
 import { apiUrl } from '../core/http';
+import { setLogSink } from '../core/log';
 import * as navigation from '../core/navigation';
 import { registry } from '../core/registry';
 import { box, tokenStore } from '../core/storage';
@@ -323,21 +326,25 @@ describe('Stripe', () => {
     expect(initStripeSheet).not.toHaveBeenCalled();
   });
 
-  it('never prints the secret key', async () => {
-    const printed: unknown[][] = [];
-    const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((m) =>
-      jest.spyOn(console, m).mockImplementation((...args: unknown[]) => void printed.push(args)),
-    );
-    const c = controller();
-    http.reply({ error: new TypeError(`fetch failed for ${STRIPE_SECRET}`) });
-    await c.stripeMakePayment('18.0', 'USD');
-    http.reply({ status: 402, json: { error: { message: `bad key ${STRIPE_SECRET}` } } });
-    await c.stripeMakePayment('18.0', 'USD');
-    await expect(
-      (http.reply({ error: new Error(STRIPE_SECRET) }), c.createPaymentIntent('18.0', 'USD')),
-    ).rejects.toThrow(expect.objectContaining({ message: expect.not.stringContaining(STRIPE_SECRET) }));
-    spies.forEach((s) => s.mockRestore());
-    expect(JSON.stringify(printed)).not.toContain(STRIPE_SECRET);
+  it('never hands the secret key to the logger', async () => {
+    const logged: (readonly unknown[])[] = [];
+    setLogSink((_level, args) => logged.push(args));
+    try {
+      const c = controller();
+      http.reply({ error: new TypeError(`fetch failed for ${STRIPE_SECRET}`) });
+      await c.stripeMakePayment('18.0', 'USD');
+      http.reply({ status: 402, json: { error: { message: `bad key ${STRIPE_SECRET}` } } });
+      await c.stripeMakePayment('18.0', 'USD');
+      await expect(
+        (http.reply({ error: new Error(STRIPE_SECRET) }), c.createPaymentIntent('18.0', 'USD')),
+      ).rejects.toThrow(expect.objectContaining({ message: expect.not.stringContaining(STRIPE_SECRET) }));
+    } finally {
+      setLogSink(null);
+    }
+    // The failed payments were logged, so the test sees what the logger is handed; errors are
+    // written out with their messages, which JSON would drop.
+    expect(logged.length).toBeGreaterThan(0);
+    expect(logged.map((args) => inspect(args, { depth: null })).join('\n')).not.toContain(STRIPE_SECRET);
   });
 });
 

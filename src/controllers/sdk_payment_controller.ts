@@ -20,6 +20,8 @@ export type PaymentService =
 
 /** Stripe's REST API; the secret key goes nowhere else. */
 export const STRIPE_PAYMENT_INTENTS_URL = 'https://api.stripe.com/v1/payment_intents';
+/** Stripe's own client libraries wait 80 s for a reply by default; so does the intent request. */
+export const STRIPE_TIMEOUT_MS = 80_000;
 
 /** Paytm settles in rupees only and its SDK takes no currency. */
 const PAYTM_CURRENCY = 'INR';
@@ -193,6 +195,7 @@ export class SdkPaymentController extends Controller {
       const res = await sendHttp({
         method: 'POST',
         url: STRIPE_PAYMENT_INTENTS_URL,
+        timeoutMs: STRIPE_TIMEOUT_MS,
         headers: { Authorization: `Bearer ${key}`, 'Content-Type': 'application/x-www-form-urlencoded' },
         body,
       });

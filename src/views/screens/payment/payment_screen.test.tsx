@@ -4,6 +4,7 @@ import { AppController } from '../../../controllers/app_controller';
 import { LanguageController } from '../../../controllers/language_controller';
 import { PaymentController } from '../../../controllers/payment_controller';
 import { SdkPaymentController } from '../../../controllers/sdk_payment_controller';
+import { navigationRef } from '../../../core/navigation';
 import { registry } from '../../../core/registry';
 import { box, tokenStore } from '../../../core/storage';
 import { mockFetch, type FetchMock } from '../../../test_utils/http_mock';
@@ -74,7 +75,7 @@ const settle = () => act(() => new Promise((done) => setTimeout(done, 10)));
 async function open() {
   renderScreen(PaymentScreen, {
     name: '/paymentScreen',
-    routes: ['/CustomAlertDialog', '/cardPaymentScreen'],
+    routes: ['/CustomAlertDialog', '/cardPaymentScreen', '/checkoutWebView'],
   });
   await settle();
 }
@@ -146,10 +147,24 @@ describe('PaymentScreen', () => {
     expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
   });
 
+  it('opens the hosted checkout page at the address the server gave for the transaction', async () => {
+    const address = 'https://pay.example.com/checkout/hosted/TRX-1';
+    api.on('POST', 'show-other-payment', () => ({ json: { status: 'success', message: { url: address } } }));
+    await open();
+    fireEvent.press(screen.getByTestId('gateway-mollie'));
+    chooseCurrency('EUR');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await settle();
+    expect(api.requests.filter((r) => r.path === 'show-other-payment').map((r) => r.body)).toEqual([
+      { utr: 'TRX-1' },
+    ]);
+    const top = navigationRef.getRootState()?.routes.at(-1);
+    expect([top?.name, top?.params]).toEqual(['/checkoutWebView', { arg: address }]);
+  });
+
   it('runs "Continue" once for taps within the busy period, and again after it', async () => {
-    const hostedPage = jest.fn(() => ({
-      json: { status: 'success', message: { url: 'https://pay.example.com/1' } },
-    }));
+    // Refused, so the screen stays in front for the later taps.
+    const hostedPage = jest.fn(() => ({ json: { status: 'error', errors: 'Try again later' } }));
     api.on('POST', 'show-other-payment', hostedPage);
     await open();
     fireEvent.press(screen.getByTestId('gateway-mollie'));
