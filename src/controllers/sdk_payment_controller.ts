@@ -86,8 +86,8 @@ export const SERVICE_UNITS: Readonly<Record<PaymentService, ServiceUnit>> = {
     unitDigits: (_code, iso) => iso,
     form: 'text',
   },
-  // https://developer.flutterwave.com/docs/collecting-payments/standard (amount, currency): the
-  // amount to charge, in the currency's major unit.
+  // https://developer.flutterwave.com/docs/collecting-payments/standard ("amount: The amount to
+  // charge the customer", "currency: The currency to charge in"): the major unit, as a number.
   flutterwave: {
     currencies: null,
     chargeDigits: (_code, iso) => iso,
@@ -100,15 +100,15 @@ export const SERVICE_UNITS: Readonly<Record<PaymentService, ServiceUnit>> = {
     chargeDigits: (_code, iso) => iso,
     form: 'number',
   },
-  // https://paytmpayments.com/docs/api/initiate-transaction-api (txnAmount): rupees only, as text
-  // with up to two decimals ("1.00", "INR").
+  // https://paytmpayments.com/docs/jscheckout-initiate-payment (Initiate Transaction API,
+  // "txnAmount": {"value": "1.00", "currency": "INR"}): rupees only, as text with two decimals.
   paytm: {
     currencies: codes('INR'),
     chargeDigits: (_code, iso) => iso,
     form: 'text',
   },
-  // https://developer.paypal.com/api/rest/reference/currency-codes/ : the listed currencies only,
-  // in the major unit as text; HUF, JPY and TWD take no decimals.
+  // https://developer.paypal.com/api/rest/reference/currency-codes/ : the listed currencies only
+  // (INR no longer), in the major unit as text; HUF, JPY and TWD take no decimals.
   paypal: {
     currencies: codes(
       'AUD BRL CAD CNY CZK DKK EUR HKD HUF ILS JPY MYR MXN TWD NZD NOK PHP PLN GBP SGD SEK CHF THB USD',
