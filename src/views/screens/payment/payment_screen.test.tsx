@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { AppController } from '../../../controllers/app_controller';
 import { LanguageController } from '../../../controllers/language_controller';
@@ -28,7 +28,19 @@ const STRIPE = {
     { name: 'EUR', conversion_rate: '1.5', fixed_charge: '2', percentage_charge: '3' },
   ],
 };
-const GATE_999 = { ...STRIPE, id: 999, name: 'Mollie', code: 'mollie' };
+// A hosted-checkout gateway: it shows the amount to the currency's own digits.
+const GATE_999 = {
+  ...STRIPE,
+  id: 999,
+  name: 'Mollie',
+  code: 'mollie',
+  supported_currency: ['USD', 'EUR', 'KWD', 'GBP'],
+  receivable_currencies: [
+    ...STRIPE.receivable_currencies,
+    { name: 'KWD', conversion_rate: '0.36019', fixed_charge: 0, percentage_charge: 0 },
+    { name: 'GBP', conversion_rate: 0, fixed_charge: 0, percentage_charge: 0 },
+  ],
+};
 const BANK = {
   id: 1000,
   name: 'Bank Transfer',
@@ -135,6 +147,50 @@ describe('PaymentScreen', () => {
     expect(screen.queryByTestId('payable-amount')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
     expect(previewText().queryByText(/null/)).toBeNull();
+  });
+
+  it('shows a three-decimal currency with its three digits: 3.6019 KWD as 3.602 KWD', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('gateway-mollie'));
+    chooseCurrency('KWD');
+    expect(within(screen.getByTestId('payable-amount')).getByText('3.602 KWD')).toBeTruthy();
+  });
+
+  it('hides the payable amount and "Continue" for a rate of 0, even after a good amount', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('gateway-mollie'));
+    chooseCurrency('EUR');
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
+    chooseCurrency('GBP');
+    expect(screen.queryByText('Payable Amount')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+  });
+
+  it('takes no gateway or currency taps while a checkout runs, and takes them again after it', async () => {
+    const held = api.hold('POST', 'prepaid/payment');
+    api.on('POST', 'show-other-payment', () => ({
+      json: { status: 'success', message: { url: 'https://pay.example.com/1' } },
+    }));
+    await open();
+    fireEvent.press(screen.getByTestId('gateway-mollie'));
+    chooseCurrency('EUR');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await settle();
+    expect(screen.getByTestId('gateway-stripe')).toBeDisabled();
+    expect(screen.getByTestId('currency-field')).toBeDisabled();
+    const user = userEvent.setup();
+    await user.press(screen.getByTestId('gateway-stripe'));
+    await user.press(screen.getByTestId('currency-field'));
+    expect(screen.queryByTestId('currency-menu')).toBeNull();
+    expect(screen.getByTestId('gateway-mollie')).toBeSelected();
+    expect(within(screen.getByTestId('payable-amount')).getByText('17.45 EUR')).toBeTruthy();
+    await act(() => held.release());
+    await settle();
+    expect(api.sent('POST', 'show-other-payment')).toHaveLength(1);
+    await user.press(screen.getByTestId('gateway-stripe'));
+    expect(screen.getByTestId('gateway-stripe')).toBeSelected();
+    await user.press(screen.getByTestId('currency-field'));
+    expect(screen.getByTestId('currency-menu')).toBeTruthy();
   });
 
   it('hides the payable amount again when another gateway is tapped', async () => {
