@@ -1,5 +1,5 @@
 import { formatDate, parseIsoDate } from '../core/dates';
-import { apiUrl, authHeader, sendHttp, type Query } from '../core/http';
+import { apiUrl, authHeader, LONG_REQUEST_TIMEOUT_MS, sendHttp, type Query } from '../core/http';
 import { asMap, isMap, parseJson, reqList, reqMap, type JsonMap } from '../core/json';
 import { log } from '../core/log';
 import { replaceStackByScreen, screenObject } from '../core/navigation';
@@ -96,6 +96,11 @@ export interface ServerRequest<C extends Controller = Controller> {
   form?: FormData | (() => FormData);
   /** Runs the account gate as soon as the reply arrives. */
   gate?: boolean;
+  /**
+   * A reply that takes long to make (the AI's): waits `LONG_REQUEST_TIMEOUT_MS` instead of the
+   * ordinary time-out. Multipart uploads wait that long anyway.
+   */
+  longWait?: boolean;
   /** What the operation does, for the non-200 error ("load articles"). */
   failText: string;
   /**
@@ -143,7 +148,13 @@ export async function serverRequest<C extends Controller>(spec: ServerRequest<C>
       headers['Content-Type'] = 'application/json';
       body = JSON.stringify(spec.json);
     }
-    const res = await sendHttp({ method: spec.method, url: apiUrl(spec.path, spec.query), headers, body });
+    const res = await sendHttp({
+      method: spec.method,
+      url: apiUrl(spec.path, spec.query),
+      headers,
+      body,
+      ...(spec.longWait ? { timeoutMs: LONG_REQUEST_TIMEOUT_MS } : {}),
+    });
     // A closed controller's screen is gone: its late reply moves no one (after a sign-out, the
     // forgotten flags would otherwise open a code screen).
     if (spec.gate && !spec.controller?.isClosed) checkVerificationStatus();
