@@ -168,9 +168,8 @@ describe('PaymentScreen', () => {
 
   it('takes no gateway or currency taps while a checkout runs, and takes them again after it', async () => {
     const held = api.hold('POST', 'prepaid/payment');
-    api.on('POST', 'show-other-payment', () => ({
-      json: { status: 'success', message: { url: 'https://pay.example.com/1' } },
-    }));
+    // Refused, so the screen stays in front for the taps after the checkout.
+    api.on('POST', 'show-other-payment', () => ({ json: { status: 'error', errors: 'Try again later' } }));
     await open();
     fireEvent.press(screen.getByTestId('gateway-mollie'));
     chooseCurrency('EUR');
