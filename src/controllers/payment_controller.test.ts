@@ -563,6 +563,19 @@ describe('show-other, manual and card payments', () => {
     expect(pushed).toEqual([{ name: '/checkoutWebView', arg: 'https://checkout.example.com/p/5' }]);
   });
 
+  it.each(['', '   '])(
+    'opens no web view on the page address %p, for a subscription or a hosted page',
+    async (url) => {
+      const c = controller();
+      c.selectedPlan = MONTHLY_PLAN;
+      http.reply(success({ url }), success({ url }));
+      await c.subscriptionPayment();
+      await c.submitAutomaticPayment();
+      expect(pushed).toEqual([]);
+      expect(c.isSubmitting).toBe(false);
+    },
+  );
+
   it('shows a refused hosted checkout as the failure notice', async () => {
     const c = controller();
     http.reply(refused('Gateway is disabled'));

@@ -351,8 +351,7 @@ export class PaymentController extends Controller {
         log.debug(`${kind} payment: `, reply);
         const message = reply.message;
         if (kind === 'subscription' && typeof message !== 'string') {
-          if (!isMap(message) || typeof message.url !== 'string') throw new Error('no payment page address');
-          push('/webView', message.url);
+          push('/webView', pageAddress(message));
           return;
         }
         this.trxId = message;
@@ -385,9 +384,7 @@ export class PaymentController extends Controller {
       loading: 'isSubmitting',
       onSuccess: (reply) => {
         log.debug('autmatic payment: ', reply);
-        const message = reply.message;
-        if (!isMap(message) || typeof message.url !== 'string') throw new Error('no checkout page address');
-        push('/checkoutWebView', message.url);
+        push('/checkoutWebView', pageAddress(reply.message));
       },
       onFailure: (reply) => {
         log.debug('autmatic payment: ', reply);
@@ -551,6 +548,16 @@ const SERVICE_HAND_OFFS = new Map<string, HandOff>([
   ['paypal', (sdk, amount, currency) => sdk.paypalMakePayment(String(amount), currency)],
   ['paystack', (sdk, amount, currency) => sdk.paystackMakePayment(amount, currency)],
 ]);
+
+/**
+ * The page a reply's "message" hands out: its "url". Throws when that is not a text with
+ * something in it, so no web view opens on an empty address.
+ */
+function pageAddress(message: unknown): string {
+  const url = isMap(message) ? message.url : undefined;
+  if (typeof url !== 'string' || url.trim() === '') throw new Error('no page address');
+  return url;
+}
 
 /** The result page with the server's own "status" and "message" (both must be texts). */
 function showResult(reply: Reply): void {

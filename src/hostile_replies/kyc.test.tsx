@@ -100,6 +100,11 @@ const screens = [
     controller: KycController,
     loading: (c) => c.isLoading,
     took: (c) => c.submissions.length === 1,
+    drawnWhenFilled: {
+      create: () => new KycController(),
+      fetch: (c) => c.fetchKycSubmissionList(),
+      filled: (c) => c.submissions.length > 0,
+    },
     steps: {
       afterwards: (view) => {
         const row = view.queryByTestId('kyc-submission-0');

@@ -47,7 +47,10 @@ export interface SweepOperation<C> {
   real: unknown;
   /** Where the 10,000-deep value goes (default: the "message"). */
   deepAt?: JsonPath[];
-  /** Builds the state of one case; the user is already signed in. Other routes go on `http`. */
+  /**
+   * Builds the state of one case; the user is already signed in. Other routes go on `http`; the
+   * swept route is answered by the case once this has run.
+   */
   setup: (http: FetchMock) => C | Promise<C>;
   run: (ctx: C) => Promise<unknown>;
   /** The busy flags, each of which must be false once the operation has ended. */
@@ -180,7 +183,6 @@ export async function sweepReplies<C>(op: SweepOperation<C>): Promise<string[]> 
       late.length = 0;
       await signInForTests('tok-sweep');
       const http = mockFetch();
-      http.on(op.route[0], op.route[1], () => c.reply);
       const notices: Notice[] = [];
       const unsubscribe = subscribeNotice(() => {
         const n = currentNotice();
@@ -189,6 +191,8 @@ export async function sweepReplies<C>(op: SweepOperation<C>): Promise<string[]> 
       let ctx: C | undefined;
       try {
         ctx = await op.setup(http);
+        // Set after the set-up's own routes, so the swept route is always answered by the case.
+        http.on(op.route[0], op.route[1], () => c.reply);
         const result = await settledWithin(op.run(ctx), STUCK_MS);
         if (result === 'stuck') found('never resolves');
         else if (result !== 'done') found(`rejects with ${describeError(result.error)}`);
@@ -289,6 +293,12 @@ export interface ScreenFetch<C extends Controller> {
   stored?: (c: C, r: HostileCase) => string | null;
   /** What the screen is asked to do besides loading. */
   steps?: DrawSteps;
+  /**
+   * For a list read by a strict reader: the fetch runs first without the screen, and the screen
+   * is drawn (fetching again) only when that fetch took entries. A case that took none leaves
+   * the screen its empty message, the same for every such case, so drawing it again adds nothing.
+   */
+  drawnWhenFilled?: { create: () => C; fetch: (c: C) => Promise<unknown>; filled: (c: C) => boolean };
   /** Prepares a case (settings the screen reads); undone by `teardown`. */
   setup?: () => void;
   teardown?: () => void;
@@ -310,15 +320,25 @@ export function screenFetch<C extends Controller>(spec: ScreenFetch<C>): SweepRo
       spec.setup?.();
       return {};
     },
-    run: (s) =>
-      drawUntil(
+    run: async (s) => {
+      const first = spec.drawnWhenFilled;
+      if (first) {
+        const c = registry.put(first.create());
+        await first.fetch(c);
+        if (!first.filled(c)) {
+          s.c = c;
+          return;
+        }
+      }
+      await drawUntil(
         () => renderScreen(spec.screen, spec.at),
         () => {
           const c = seen(s);
           return c !== undefined && !spec.loading(c);
         },
         spec.steps,
-      ),
+      );
+    },
     busy: (s) => ({ [`${spec.controller.name} loading`]: s.c === undefined || spec.loading(s.c) }),
     quiet: true,
     succeeded: (_, s) => s.c !== undefined && spec.took(s.c),
