@@ -13,11 +13,12 @@
  *   });
  *   expect(findings).toEqual([]);
  *
- * For each case it checks that the operation resolves (no rejection, no error thrown later by
- * work it left running, no hang), that every busy flag ends false, that no success shows (a
+ * For each case it checks that the operation resolves (no rejection, no hang), that every busy
+ * flag ends false, that no success shows (a
  * notice other than the red failure notice, or a move) unless the reply carries what the success
  * step uses (`accepts`), that the unchanged real reply does succeed (so the check itself is
- * sound), and that what is stored is still usable (`stored`).
+ * sound), and that what is stored is still usable (`stored`). An error thrown later by work the
+ * operation left running (a rejection nobody handles) fails the sweep's test through Jest itself.
  */
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
@@ -125,7 +126,7 @@ function moveText(move: string, arg: unknown): string {
   return arg === undefined ? move : `${move} ${String(arg)}`;
 }
 
-/** The longest an operation may take against the stand-in server before it counts as stuck. */
+/** The longest an operation may take against the fetch stand-in before it counts as stuck. */
 const STUCK_MS = 2000;
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -172,15 +173,10 @@ export async function sweepReplies<C>(op: SweepOperation<C>): Promise<string[]> 
       moves.push(moveText(m, args[0]));
     }),
   );
-  const late: unknown[] = [];
-  const onLate = (e: unknown) => late.push(e);
-  process.on('unhandledRejection', onLate);
-  process.on('uncaughtException', onLate);
   try {
     for (const c of hostileReplies(op.real, { deepAt: op.deepAt })) {
       const found = (what: string) => findings.push(`${op.name}, ${c.label}: ${what}`);
       moves.length = 0;
-      late.length = 0;
       await signInForTests('tok-sweep');
       const http = mockFetch();
       const notices: Notice[] = [];
@@ -197,7 +193,6 @@ export async function sweepReplies<C>(op: SweepOperation<C>): Promise<string[]> 
         if (result === 'stuck') found('never resolves');
         else if (result !== 'done') found(`rejects with ${describeError(result.error)}`);
         await settle();
-        for (const e of late) found(`uncaught ${describeError(e)}`);
         const flags = op.busy?.(ctx) ?? {};
         for (const [flag, value] of Object.entries(flags)) if (value) found(`${flag} stays true`);
         // What a rejected run showed or kept is not judged further: the rejection is the fault.
@@ -222,8 +217,6 @@ export async function sweepReplies<C>(op: SweepOperation<C>): Promise<string[]> 
       }
     }
   } finally {
-    process.off('unhandledRejection', onLate);
-    process.off('uncaughtException', onLate);
     spies.forEach((s) => s.mockRestore());
   }
   return findings;
