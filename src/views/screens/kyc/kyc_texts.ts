@@ -1,15 +1,16 @@
 /** What the status screen shows for the server's message. */
 export type KycStatusKind = 'approved' | 'pending' | 'types';
 
-/** A word that turns the rest of its sentence into a denial: "not", "never", "no", "isn't". */
-const NEGATION = /\b(?:not|never|no)\b|n['’]t\b/;
-const APPROVED = /\bapproved\b/;
+/** A word that turns the rest of its sentence into a denial: "not", "cannot", "never", "no", "isn't". */
+const NEGATION = /\b(?:not|cannot|never|no)\b|n['’]t\b/;
+/** "approved" standing on its own: not the end of "preapproved", "un-approved" or "dis-approved". */
+const APPROVED = /(?:^|[^\w'’-])approved\b/;
 
 /**
  * Reads the status message: "approved" when one of its sentences holds the word approved with no
- * negation before it in that sentence ("has not been approved", "isn't approved" and
- * "preapproved" do not count); else "pending" when it holds pending; else the list of types to
- * fill. Letter case does not matter.
+ * negation before it in that sentence ("has not been approved", "isn't approved", "cannot be
+ * approved", "preapproved" and "un-approved" do not count); else "pending" when it holds
+ * pending; else the list of types to fill. Letter case does not matter.
  */
 export function kycStatusKind(message: string): KycStatusKind {
   const text = message.toLowerCase();
