@@ -4,12 +4,13 @@ import { fireEvent } from '@testing-library/react-native';
 import { ManualPayController } from '../controllers/manual_pay_controller';
 import { PaymentController, type PaymentGateway } from '../controllers/payment_controller';
 import { PlanController } from '../controllers/plan_controller';
-import { SdkPaymentController } from '../controllers/sdk_payment_controller';
+import { SdkPaymentController, STRIPE_PAYMENT_INTENTS_URL } from '../controllers/sdk_payment_controller';
 import { SubscriptionController } from '../controllers/subscription_controller';
 import { isMap } from '../core/json';
 import { registry } from '../core/registry';
 import { Deposit } from '../models/deposit';
 import { Subscription } from '../models/subscription';
+import { initStripeSheet } from '../platform/stripe';
 import { withNativeFormData } from '../test_utils/controller_setup';
 import type { HostileCase } from '../test_utils/hostile_replies';
 import type { FetchMock } from '../test_utils/http_mock';
@@ -32,6 +33,13 @@ import { SubscriptionListScreen } from '../views/screens/plan/subscription_list_
 jest.mock('../platform/date_time_picker', () => ({
   pickDate: jest.fn(async () => null),
   DateTimePickerHost: () => null,
+}));
+
+jest.mock('../platform/stripe', () => ({
+  setStripePublishableKey: jest.fn(async () => {}),
+  stripeSheetAvailable: jest.fn(() => true),
+  initStripeSheet: jest.fn(async () => true),
+  presentStripeSheet: jest.fn(async () => 'cancelled'),
 }));
 
 withNativeFormData();
@@ -57,6 +65,10 @@ const BANK: PaymentGateway = {
 };
 const PREPAID_PLAN = { id: 4, plan_name: 'Starter words', price: 10, words: 5000 };
 const MONTHLY_PLAN = { id: 7, plan_name: 'Explorer', price: '9.99', payment_frequency: 'monthly' };
+const PREPAID_LIST = {
+  prepaidPlans: [{ ...PREPAID_PLAN, is_free: 0 }],
+  currency: { baseCurrency: 'USD', baseCurrencySymbol: '$' },
+};
 const trx = { status: 'success', message: 'TRX-1' };
 const hostedPage = { status: 'success', message: { url: 'https://pay.example/checkout/1' } };
 
@@ -166,6 +178,42 @@ const checkouts: SweepOperation<PaymentController>[] = [
   },
 ];
 
+/**
+ * Stripe's payment intent, read whatever its HTTP status: the sheet is prepared only with a client
+ * secret in it, and a customer or key that is not a text is left out.
+ */
+const stripeIntent: SweepOperation<SdkPaymentController> = {
+  name: 'stripeMakePayment, the payment intent',
+  route: ['POST', STRIPE_PAYMENT_INTENTS_URL],
+  real: {
+    id: 'pi_1',
+    object: 'payment_intent',
+    amount: 1800,
+    currency: 'usd',
+    client_secret: 'pi_1_secret_2',
+    customer: 'cus_3',
+    ephemeralKey: 'ek_test_4',
+  },
+  deepAt: [['customer']],
+  setup: () => {
+    jest.mocked(initStripeSheet).mockClear();
+    const c = registry.put(new SdkPaymentController());
+    c.stripeSecretKey = 'sk_test_5';
+    return c;
+  },
+  run: (c) => c.stripeMakePayment('18.0', 'USD'),
+  accepts: (r) => isFilledText(at(r, 'client_secret')),
+  succeeded: () => jest.mocked(initStripeSheet).mock.calls.length > 0,
+  stored: () => {
+    const setup = jest.mocked(initStripeSheet).mock.calls[0]?.[0];
+    if (!setup) return null;
+    const ids = [setup.customerId, setup.customerEphemeralKeySecret];
+    return ids.every((v) => v === undefined || isFilledText(v))
+      ? null
+      : 'the sheet got a customer that is not a text';
+  },
+};
+
 const paymentDone: SweepOperation<SdkPaymentController> = {
   // After a service reported the payment, the result page shows the server's answer.
   name: 'paymentDoneRequest',
@@ -226,13 +274,7 @@ const screens = [
   screenFetch({
     name: 'fetchPrepaidPlan, drawn by the plan screen',
     route: ['GET', 'prepaid/plan'],
-    real: {
-      status: 'success',
-      message: {
-        prepaidPlans: [{ ...PREPAID_PLAN, is_free: 0 }],
-        currency: { baseCurrency: 'USD', baseCurrencySymbol: '$' },
-      },
-    },
+    real: { status: 'success', message: PREPAID_LIST },
     deepAt: [['message', 'prepaidPlans', 0, 'words']],
     screen: PlanScreen,
     at: { name: '/planScreen' },
@@ -241,6 +283,41 @@ const screens = [
     took: (c) => c.prepaidPlanList.length === 1,
     stored: (c) =>
       c.prepaidPlanList.every(isMap) && isMap(c.prepaidCurrency) ? null : 'a plan is not an object',
+  }),
+  screenFetch({
+    name: 'fetchSubscriptionPlan, drawn by the plan screen',
+    route: ['GET', 'subscription/plan'],
+    real: {
+      status: 'success',
+      message: {
+        subscriptionPlans: [
+          {
+            ...MONTHLY_PLAN,
+            description: 'Everything for a few trips a year',
+            words: 50000,
+            real_time_assistant: 1,
+            itinerary_planning: 1,
+            language_translation: 0,
+            is_free: 0,
+          },
+        ],
+        currency: { baseCurrency: 'USD', baseCurrencySymbol: '$' },
+      },
+    },
+    deepAt: [['message', 'subscriptionPlans', 0, 'payment_frequency']],
+    screen: PlanScreen,
+    at: { name: '/planScreen' },
+    controller: PlanController,
+    // The two lists share the loading flag: the prepaid one is answered as it really is.
+    setup: (http) => {
+      http.on('GET', 'prepaid/plan', () => ({ json: { status: 'success', message: PREPAID_LIST } }));
+    },
+    loading: (c) => c.isLoading,
+    took: (c) => c.subscriptionPlanList.length === 1 && c.prepaidPlanList.length === 1,
+    stored: (c) =>
+      c.subscriptionPlanList.every(isMap) && isMap(c.subscriptionCurrency)
+        ? null
+        : 'a subscription plan is not an object',
   }),
   screenFetch({
     name: 'fetchPaymentMethods, drawn by the payment screen',
@@ -295,6 +372,7 @@ const screens = [
 describeSweeps('odd replies to the plan, checkout and payment requests', [
   ...screens,
   ...checkouts.map(sweepRow),
+  sweepRow(stripeIntent),
   sweepRow(paymentDone),
   ...subscriptionOps.map(sweepRow),
 ]);

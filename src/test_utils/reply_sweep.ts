@@ -292,8 +292,11 @@ export interface ScreenFetch<C extends Controller> {
    * the screen its empty message, the same for every such case, so drawing it again adds nothing.
    */
   drawnWhenFilled?: { create: () => C; fetch: (c: C) => Promise<unknown>; filled: (c: C) => boolean };
-  /** Prepares a case (settings the screen reads); undone by `teardown`. */
-  setup?: () => void;
+  /**
+   * Prepares a case (settings the screen reads, the answers of the screen's other requests);
+   * undone by `teardown`.
+   */
+  setup?: (http: FetchMock) => void;
   teardown?: () => void;
 }
 
@@ -309,8 +312,8 @@ export function screenFetch<C extends Controller>(spec: ScreenFetch<C>): SweepRo
     route: spec.route,
     real: spec.real,
     deepAt: spec.deepAt,
-    setup: () => {
-      spec.setup?.();
+    setup: (http) => {
+      spec.setup?.(http);
       return {};
     },
     run: async (s) => {
