@@ -1,8 +1,9 @@
 /** Odd replies to the trip planner's and the trip lists' requests. */
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, within } from '@testing-library/react-native';
 
 import { ItineraryController } from '../controllers/itinerary_controller';
 import { TripExploreController } from '../controllers/trip_explore_controller';
+import { registry } from '../core/registry';
 import { PopularItineraryModel } from '../models/popular_itinerary_model';
 import { TourBudgetModel } from '../models/tour_budget_model';
 import { TourCompanionModel } from '../models/tour_companion_model';
@@ -13,13 +14,16 @@ import { popularEntry, tripJson, upcomingJson } from '../test_utils/trip_fixture
 import {
   at,
   describeSweeps,
+  drawUntil,
   hasNoticeText,
   isSuccess,
   sweepRow,
   type SweepOperation,
 } from '../test_utils/reply_sweep';
+import { renderScreen } from '../test_utils/render_screen';
 import { ChoiceCards } from '../views/screens/setup/choice_cards';
 import { PreferenceMultiSelect } from '../views/screens/setup/preference_multi_select';
+import { placeAutocompleteUrl, TourPlaceScreen } from '../views/screens/setup/tour_place_screen';
 
 /** Whole page numbers, and every entry a record of `cls`. */
 function pagedListProblem(items: readonly unknown[], cls: Function, pages: number[]): string | null {
@@ -203,7 +207,54 @@ const tripLists = [
   stored: (c) => pagedListProblem(list(c), cls, [c.currentPage, c.lastPage]),
 }));
 
+/** The place suggestions under the destination field once the Places service has answered. */
+interface Suggested {
+  shown: unknown[];
+  requests: () => number;
+}
+
+const placeSuggestions: SweepOperation<Suggested> = {
+  name: 'place suggestions, typed and shown under the destination field',
+  route: ['GET', placeAutocompleteUrl('Lis').split('?')[0]!],
+  real: {
+    status: 'OK',
+    predictions: [
+      {
+        description: 'Lisbon, Portugal',
+        place_id: 'p1',
+        reference: 'r1',
+        structured_formatting: { main_text: 'Lisbon', secondary_text: 'Portugal' },
+      },
+    ],
+  },
+  deepAt: [['predictions', 0, 'structured_formatting']],
+  setup: (http) => {
+    registry.put(new ItineraryController());
+    return { shown: [], requests: () => http.requests.length };
+  },
+  run: (s) =>
+    drawUntil(
+      () => renderScreen(TourPlaceScreen, { name: '/tourPlaceScreen' }),
+      () => s.requests() > 0,
+      {
+        interact: (view) => fireEvent.changeText(view.getByTestId('destination-field'), 'Lis'),
+        look: (view) => {
+          // Each suggestion's description: the two-line text beside its pin.
+          s.shown = view
+            .queryAllByTestId('location-tile')
+            .flatMap((tile) => within(tile).queryAllByText(/.*/))
+            .filter((t) => t.props.numberOfLines === 2)
+            .map((t) => t.props.children);
+        },
+      },
+    ),
+  quiet: true,
+  succeeded: (_, s) => s.shown.includes('Lisbon, Portugal'),
+  stored: (s) => (s.shown.every((t) => typeof t === 'string') ? null : 'a suggestion is not a text'),
+};
+
 describeSweeps('odd replies to the trip planner and the trip lists', [
+  sweepRow(placeSuggestions),
   ...catalogues.map(sweepRow),
   ...planner.map(sweepRow),
   ...tripLists.map(sweepRow),
