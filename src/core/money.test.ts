@@ -166,6 +166,8 @@ describe('minor units', () => {
       () => toMinorUnits(1e19, 'USD'),
       () => roundToMinorUnit(1e15, 'JPY'),
       () => toWholeUnits(-1e13, 2),
+      // Fewer than 10^15 whole units, but more than that in the finer unit they are counted in.
+      () => toWholeUnits(99999999999999, 0, 2),
     ]) {
       expect(count).toThrow(AmountRangeError);
     }

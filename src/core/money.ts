@@ -104,7 +104,9 @@ export function roundToMinorUnit(amount: number, currency: string | null | undef
 
 export function toWholeUnits(amount: number, decimals: number, unitDecimals: number = decimals): number {
   if (unitDecimals < decimals) throw new Error('the unit is coarser than the rounding');
-  return scaledRound(amount, decimals) * 10 ** (unitDecimals - decimals);
+  const count = scaledRound(amount, decimals) * 10 ** (unitDecimals - decimals);
+  if (!(Math.abs(count) < MAX_COUNTED_UNITS)) throw new AmountRangeError();
+  return count;
 }
 
 export function toMinorUnits(amount: number, currency: string | null | undefined): number {
