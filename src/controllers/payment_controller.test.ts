@@ -377,6 +377,10 @@ describe('currency choice and payable amount', () => {
       { name: 'EUR', conversion_rate: '1e308', fixed_charge: 0, percentage_charge: 0 },
     ],
     [
+      'an amount with more digits than can be counted to the cent',
+      { name: 'EUR', conversion_rate: '99999999999999.99', fixed_charge: 0, percentage_charge: 0 },
+    ],
+    [
       'an amount that rounds to nothing',
       { name: 'EUR', conversion_rate: 0.0001, fixed_charge: 0, percentage_charge: 0 },
     ],

@@ -1,6 +1,6 @@
 import { asList, isMap, reqString, type JsonMap } from '../core/json';
 import { log } from '../core/log';
-import { isPayable, payableAmount, readDecimal } from '../core/money';
+import { AmountRangeError, isPayable, payableAmount, readDecimal } from '../core/money';
 import { push, pushScreen, screenObject } from '../core/navigation';
 import { Controller, registry } from '../core/registry';
 import type { Subscription } from '../models/subscription';
@@ -265,13 +265,12 @@ export class PaymentController extends Controller {
   /**
    * The payable amount in the chosen currency, exact and rounded as the chosen gateway charges it.
    * An amount that is not a positive, finite number (a rate of 0, a negative price, an overflow)
-   * clears both, like numbers that do not read: nothing is shown or handed on.
+   * or that has too many digits to be counted exactly clears both, like numbers that do not read:
+   * nothing is shown or handed on.
    */
   calculatePayableAmount(price: number, rate: number, fixedCharge: number, percentageCharge: number): void {
     const payable = payableAmount(price, rate, fixedCharge, percentageCharge);
-    const figure = isPayable(payable)
-      ? checkoutAmount(this.selectedGateway?.code, payable, this.selectedCurrency)
-      : null;
+    const figure = isPayable(payable) ? this.countedAmount(payable) : null;
     if (figure === null || !isPayable(figure.rounded)) {
       this.clearPayable();
       return;
@@ -279,6 +278,16 @@ export class PaymentController extends Controller {
     this.payableAmount = payable;
     this.payableAmountRounded = figure.rounded;
     this.payableAmountText = figure.text;
+  }
+
+  /** `payable` as the chosen gateway asks for it; null when it has more digits than can be counted. */
+  private countedAmount(payable: number): { rounded: number; text: string } | null {
+    try {
+      return checkoutAmount(this.selectedGateway?.code, payable, this.selectedCurrency);
+    } catch (e) {
+      if (e instanceof AmountRangeError) return null;
+      throw e;
+    }
   }
 
   private clearPayable(): void {

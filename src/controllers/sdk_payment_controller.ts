@@ -471,7 +471,7 @@ export class SdkPaymentController extends Controller {
   /**
    * Paytm. The checkout hands `String(payableAmountRounded)` and `selectedCurrency` for the
    * gateway code "paytm". Does not start without the gateway's merchant id; an amount in another
-   * currency than rupees is refused with the failed page, since Paytm would take it as rupees.
+   * currency than rupees gets the refused-currency notice, since Paytm would take it as rupees.
    */
   async paytmMakePayment(amount: string, currency: string): Promise<void> {
     const mid = this.paytmMid;

@@ -1,4 +1,5 @@
 import {
+  AmountRangeError,
   formatAmount,
   isPayable,
   minorUnitDigits,
@@ -152,6 +153,24 @@ describe('minor units', () => {
     [null, false],
   ])('%p is payable: %p', (amount, payable) => {
     expect(isPayable(amount)).toBe(payable);
+  });
+
+  it('counts to the last unit below 10^15 units and refuses an amount with more', () => {
+    expect(formatAmount(9999999999999.99, 'USD')).toBe('9999999999999.99');
+    expect(toMinorUnits(999999999999999, 'JPY')).toBe(999999999999999);
+    // Beyond 15 digits the figure would lose its last places ("12345678901234.60") or be
+    // written with an exponent ("1e+21").
+    for (const count of [
+      () => formatAmount(12345678901234.56, 'USD'),
+      () => formatAmount(999999999999999.9, 'USD'),
+      () => toMinorUnits(1e19, 'USD'),
+      () => roundToMinorUnit(1e15, 'JPY'),
+      () => toWholeUnits(-1e13, 2),
+      // Fewer than 10^15 whole units, but more than that in the finer unit they are counted in.
+      () => toWholeUnits(99999999999999, 0, 2),
+    ]) {
+      expect(count).toThrow(AmountRangeError);
+    }
   });
 
   it('rounds half away from zero and never gives a negative zero', () => {

@@ -23,6 +23,10 @@ import { data as iso4217 } from 'currency-codes';
  * - `formatDecimals(amount, decimals)` and `formatAmount(amount, currency)`: the rounded amount
  *   written with that many decimals ("17.45", "3.602", "1545").
  *
+ * Every rounding and count throws `AmountRangeError` for an amount of 10^15 units or more (ten
+ * million million cents): beyond that a number no longer holds each digit, and a rounded figure
+ * would be off in its last places or written with an exponent.
+ *
  * Rounding happens once, here; a rounded amount is only ever written out or counted in units,
  * never summed again.
  */
@@ -65,10 +69,28 @@ export function minorUnitDigits(currency: string | null | undefined): number {
   return DIGITS.get(currency.trim().toUpperCase()) ?? UNKNOWN_CODE_DIGITS;
 }
 
-/** Whole units of 10^-digits, half away from zero, ignoring the binary noise of the products above. */
+/**
+ * The most units an amount may count: 15 digits, every one of which a number holds exactly, so
+ * the noise of the products above can be cut at the 15th significant digit without touching one.
+ */
+export const MAX_COUNTED_UNITS = 1e15;
+
+/** An amount with more units than `MAX_COUNTED_UNITS`: no rounding of it could be trusted. */
+export class AmountRangeError extends RangeError {
+  constructor() {
+    super('the amount has more digits than can be counted exactly');
+    this.name = 'AmountRangeError';
+  }
+}
+
+/**
+ * Whole units of 10^-digits, half away from zero, ignoring the binary noise of the products
+ * above. Throws `AmountRangeError` when the count reaches `MAX_COUNTED_UNITS`.
+ */
 function scaledRound(amount: number, digits: number): number {
   const scaled = Number((amount * 10 ** digits).toPrecision(15));
   const rounded = Math.sign(scaled) * Math.round(Math.abs(scaled));
+  if (!(Math.abs(rounded) < MAX_COUNTED_UNITS)) throw new AmountRangeError();
   return rounded === 0 ? 0 : rounded;
 }
 
@@ -82,7 +104,9 @@ export function roundToMinorUnit(amount: number, currency: string | null | undef
 
 export function toWholeUnits(amount: number, decimals: number, unitDecimals: number = decimals): number {
   if (unitDecimals < decimals) throw new Error('the unit is coarser than the rounding');
-  return scaledRound(amount, decimals) * 10 ** (unitDecimals - decimals);
+  const count = scaledRound(amount, decimals) * 10 ** (unitDecimals - decimals);
+  if (!(Math.abs(count) < MAX_COUNTED_UNITS)) throw new AmountRangeError();
+  return count;
 }
 
 export function toMinorUnits(amount: number, currency: string | null | undefined): number {
