@@ -147,6 +147,11 @@ describe('fetchArticles', () => {
     await c.fetchArticles();
     expect(titles(c)).toEqual(['Story 1', 'Story 2']);
     expect([c.currentPage, c.lastPage, c.isLoading]).toEqual([1, 1, false]);
+    // Asked again, the page takes the place of what it left: no story is listed twice.
+    http.reply(page([1, 2, 3, 4], 1, 5));
+    await c.fetchArticles();
+    expect(titles(c)).toEqual(['Story 1', 'Story 2', 'Story 3', 'Story 4']);
+    expect([c.currentPage, c.lastPage]).toEqual([1, 5]);
   });
 
   it.each<[string, MockReply, string[]]>([
@@ -203,11 +208,11 @@ describe('fetchArticles', () => {
     expect(titles(c)).toEqual(['Story 1', 'Story 2']);
   });
 
-  it('appends both replies when the list was not emptied in between', async () => {
+  it('lists a page fetched twice at once a single time, as its later reply has it', async () => {
     const c = registry.put(new ArticleController());
-    http.reply(page([1]), page([1]));
+    http.reply(page([1]), page([1, 2]));
     await Promise.all([c.fetchArticles(), c.fetchArticles()]);
-    expect(titles(c)).toEqual(['Story 1', 'Story 1']);
+    expect(titles(c)).toEqual(['Story 1', 'Story 2']);
   });
 });
 

@@ -3,6 +3,7 @@ import * as navigation from '../core/navigation';
 import { closeNotice, currentNotice } from '../core/notice_store';
 import { registry } from '../core/registry';
 import { box, tokenStore } from '../core/storage';
+import { FAILURE_RED } from '../theme/custom_colors';
 import { mockFetch, type FetchMock, type MockReply } from '../test_utils/http_mock';
 import { AuthController } from './auth_controller';
 
@@ -196,6 +197,36 @@ describe('sign-in and sign-up', () => {
   });
 });
 
+describe('a success whose token is an empty or blank text', () => {
+  it.each([
+    ['signIn', (c: AuthController) => c.signIn('a@b.co', 'pw'), 'Sign in failed, please try again'],
+    [
+      'signUp',
+      (c: AuthController) => c.signUp('Ana', 'a@b.co', '+1', '555', 'pw', 'US'),
+      'Sign up failed, please try again',
+    ],
+    [
+      'socialSignIn',
+      (c: AuthController) => c.socialSignIn('google', 'g1', 'Ana', 'a@b.co'),
+      'Sign in failed, please try again',
+    ],
+  ])('%s is a failed sign-in: the failure notice, nothing stored, nowhere opened', async (_op, run, text) => {
+    await box.put('languageData', { [text]: `(es) ${text}` });
+    for (const token of ['', '  \t ']) {
+      closeNotice();
+      http.reply(success({ token }));
+      const c = new AuthController();
+      const entered = await run(c);
+      expect(currentNotice()).toMatchObject({ message: `(es) ${text}`, background: FAILURE_RED });
+      expect(await tokenStore.read()).toBeNull();
+      expect(entered).not.toBe(true);
+      expect(c.isLoading).toBe(false);
+    }
+    expect(http.requests.map((r) => r.url)).not.toContain(`${BASE}user/info`);
+    expect(replaceStack).not.toHaveBeenCalled();
+  });
+});
+
 describe('socialSignIn', () => {
   it('stores the token, awaits the user record, then shows the notice; it does not navigate', async () => {
     http.reply(success(), userInfo);
@@ -274,14 +305,17 @@ describe('logout and deleteAccount', () => {
     expect(box.has('isEmailVerified')).toBe(false);
   });
 
-  it('a token that cannot be removed keeps the session, the record and the flags', async () => {
+  it('a token that cannot be removed says so and keeps the session, the record and the flags', async () => {
     http.reply(userInfo);
     await tokenStore.write('tok-1');
     const c = new AuthController();
     await c.fetchUserData();
+    await box.put('languageData', { 'Sign out failed, please try again': 'No se pudo cerrar sesión' });
     jest.spyOn(tokenStore, 'delete').mockRejectedValueOnce(new Error('keystore locked'));
     await c.logout();
+    expect(currentNotice()).toMatchObject({ message: 'No se pudo cerrar sesión', background: FAILURE_RED });
     expect(replaceStack).not.toHaveBeenCalled();
+    expect(await tokenStore.read()).toBe('tok-1');
     expect(c.userData).toEqual(USER);
     expect(flags()).toEqual([1, 1, 0, 1]);
   });

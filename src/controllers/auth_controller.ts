@@ -1,3 +1,4 @@
+import { storedDictionary, lookup } from '../core/dictionary';
 import { asMap, reqString } from '../core/json';
 import { log } from '../core/log';
 import { replaceStack } from '../core/navigation';
@@ -5,6 +6,27 @@ import { Controller } from '../core/registry';
 import { box, tokenStore } from '../core/storage';
 import { GATE_FLAGS, type UserData } from '../models/user_model';
 import { handleFailureResponse, handleSuccessResponse, serverRequest, type Reply } from './response_helper';
+
+const SIGN_IN_FAILED = 'Sign in failed, please try again';
+const SIGN_UP_FAILED = 'Sign up failed, please try again';
+const SIGN_OUT_FAILED = 'Sign out failed, please try again';
+
+/** The failure notice with a UI text of this controller, through the stored dictionary. */
+function failureNotice(text: string): void {
+  handleFailureResponse({ status: 'error', errors: lookup(storedDictionary(), text) });
+}
+
+/**
+ * The token of an accepted sign-in. A reply without a text token fails the step (the caller's
+ * request ends quietly); an empty or blank one opens no session either: it gets the failure
+ * notice `failedText`, and null is returned.
+ */
+function sessionToken(reply: Reply, failedText: string): string | null {
+  const token = reqString(reply, 'token');
+  if (token.trim() !== '') return token;
+  failureNotice(failedText);
+  return null;
+}
 
 /**
  * The session: obtains the bearer token (password sign-in, registration, social sign-in), keeps
@@ -28,7 +50,7 @@ export class AuthController extends Controller {
       failText: 'sign in',
       controller: this as AuthController,
       loading: 'isLoading',
-      onSuccess: (reply) => this.enterSession(reply),
+      onSuccess: (reply) => this.enterSession(reply, SIGN_IN_FAILED),
       onFailure: handleFailureResponse,
     });
   }
@@ -57,7 +79,7 @@ export class AuthController extends Controller {
       failText: 'sign up',
       controller: this as AuthController,
       loading: 'isLoading',
-      onSuccess: (reply) => this.enterSession(reply),
+      onSuccess: (reply) => this.enterSession(reply, SIGN_UP_FAILED),
       onFailure: handleFailureResponse,
     });
   }
@@ -90,13 +112,15 @@ export class AuthController extends Controller {
       failText: 'do social sign in',
       controller: this as AuthController,
       loading: 'isLoading',
-      notices: true,
-      successNotice: 'after',
       onSuccess: async (reply) => {
-        await this._saveTokenToPrefs(reqString(reply, 'token'));
+        const token = sessionToken(reply, SIGN_IN_FAILED);
+        if (token === null) return;
+        await this._saveTokenToPrefs(token);
         stored = true;
         await this.fetchUserData();
+        handleSuccessResponse(reply);
       },
+      onFailure: handleFailureResponse,
     });
     return stored;
   }
@@ -127,6 +151,7 @@ export class AuthController extends Controller {
     } catch (e) {
       // The token is still stored, so the session goes on: leaving would misstate it.
       log.warn('sign-out could not remove the token', e instanceof Error ? e.message : String(e));
+      failureNotice(SIGN_OUT_FAILED);
       return;
     }
     replaceStack('/socialSignInScreen');
@@ -150,8 +175,10 @@ export class AuthController extends Controller {
   }
 
   /** Sign-in and sign-up success: token stored, notice, user record awaited, then the shell. */
-  private async enterSession(reply: Reply): Promise<void> {
-    await this._saveTokenToPrefs(reqString(reply, 'token'));
+  private async enterSession(reply: Reply, failedText: string): Promise<void> {
+    const token = sessionToken(reply, failedText);
+    if (token === null) return;
+    await this._saveTokenToPrefs(token);
     handleSuccessResponse(reply);
     await this.fetchUserData();
     replaceStack('/bottomNavbar');

@@ -134,6 +134,7 @@ export class ChatController extends Controller {
       method: 'POST',
       path: 'send-assistant/message',
       form,
+      longWait: true,
       failText: 'send message',
       onSuccess: (reply: Reply) => {
         log.debug('assistant reply:', reply);

@@ -278,7 +278,7 @@ describe('popular itineraries', () => {
     ai_response: `# Trip ${id}`,
   });
 
-  it('appends each page it fetches; with one page, loadMoreData sends nothing', async () => {
+  it('a page fetched again takes the place of what it gave before; with one page, loadMoreData sends nothing', async () => {
     http.reply(
       { json: { status: 'success', message: { itinerary: [trip(1)] } } },
       { json: { status: 'success', message: { itinerary: [trip(1)] } } },
@@ -291,7 +291,7 @@ describe('popular itineraries', () => {
       `${API}popular-destination?page=1`,
       `${API}popular-destination?page=1`,
     ]);
-    expect(c.popularItineraryList.map((p) => p.id)).toEqual([1, 1]);
+    expect(c.popularItineraryList.map((p) => p.id)).toEqual([1]);
     expect(c.popularItineraryList[0]!.tripRequest.place).toBe('Place 1');
   });
 

@@ -255,6 +255,7 @@ export class ItineraryController extends Controller {
       await serverRequest({
         method: 'POST',
         path: 'trip-explore',
+        longWait: true,
         json: {
           language: typeof language === 'string' ? language : 'english',
           place: this.placeText,

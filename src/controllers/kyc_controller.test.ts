@@ -4,6 +4,7 @@ import { KycModel } from '../models/kyc_model';
 import { KycSubmissionModel } from '../models/kyc_submission_model';
 import type { PickedImage } from '../platform/image_picker';
 import { recordMoves, signInForTests, withNativeFormData } from '../test_utils/controller_setup';
+import { nestedDeep } from '../test_utils/hostile_replies';
 import { mockFetch, type FetchMock } from '../test_utils/http_mock';
 import { KycController } from './kyc_controller';
 
@@ -362,5 +363,14 @@ describe('submitKYC', () => {
     expect(http.requests).toHaveLength(2); // the load, then one submission
     await c.submitKYC(1, IDENTITY_FORM);
     expect(http.requests).toHaveLength(3);
+  });
+
+  it('ends like a failed request when its id cannot be written as a part: nothing sent, free again', async () => {
+    const c = await loaded();
+    // No JSON text of this id can be written: writing it overflows the stack.
+    await expect(c.submitKYC(nestedDeep(1), IDENTITY_FORM)).resolves.toBeUndefined();
+    expect(http.requests).toHaveLength(1); // the load only
+    expect(c.isSubmitting).toBe(false);
+    expect(c.fieldControllers.get('fullName')).toBe('Ana Lopez');
   });
 });

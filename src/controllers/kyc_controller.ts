@@ -96,13 +96,15 @@ export class KycController extends Controller {
     if (this.isSubmitting) return;
     this.isSubmitting = true;
     this.update();
-    const form = new FormData();
-    form.append('id', idText(id));
-    appendServerFormParts(form, formKeys(inputForm), this.fieldControllers, this.selectedFiles);
     await serverRequest({
       method: 'POST',
       path: 'kyc-submit',
-      form,
+      form: () => {
+        const form = new FormData();
+        form.append('id', idText(id));
+        appendServerFormParts(form, formKeys(inputForm), this.fieldControllers, this.selectedFiles);
+        return form;
+      },
       failText: 'submit kyc',
       notices: true,
       controller: this as KycController,

@@ -67,18 +67,17 @@ describe('ManualPayController', () => {
   });
 
   it.each([
-    ['a transport error', { error: new Error('offline') }, ['A', 'B2']],
-    ['an HTTP 500', { status: 500, json: { status: 'error', errors: 'down' } }, ['A', 'B2']],
-    ['a refused reply', { json: { status: 'error', errors: 'no' } }, ['A', 'B2']],
-    ['a text page number', page(['B'], '2', 3), ['A', 'B', 'B2']],
+    ['a transport error', { error: new Error('offline') }],
+    ['an HTTP 500', { status: 500, json: { status: 'error', errors: 'down' } }],
+    ['a refused reply', { json: { status: 'error', errors: 'no' } }],
+    ['a text page number', page(['B'], '2', 3)],
     [
       'an amount sent as a text',
       listPage('deposits', [depositJson({ trxNumber: 'B' }), depositJson({ amount: '5' })], 2, 3),
-      ['A', 'B', 'B2'],
     ],
   ] as const)(
-    'after %s the same page is asked again, the entries read before stay',
-    async (_n, reply, rows) => {
+    'after %s the same page is asked again and takes the place of what it read before',
+    async (_n, reply) => {
       const c = new ManualPayController();
       http.reply(page(['A'], 1, 3));
       await c.fetchManualPayData();
@@ -88,7 +87,7 @@ describe('ManualPayController', () => {
       http.reply(page(['B2'], 2, 3));
       await c.loadMoreData();
       expect(asked().slice(1)).toEqual(['manual-payment/request?page=2', 'manual-payment/request?page=2']);
-      expect(shown(c)).toEqual(rows);
+      expect(shown(c)).toEqual(['A', 'B2']);
     },
   );
 

@@ -369,6 +369,21 @@ describe('currency choice and payable amount', () => {
     ['a null charge', { name: 'EUR', conversion_rate: 1, fixed_charge: null, percentage_charge: 0 }],
     ['a charge "12abc"', { name: 'EUR', conversion_rate: 1, fixed_charge: 0, percentage_charge: '12abc' }],
     ['an empty rate', { name: 'EUR', conversion_rate: '', fixed_charge: 0, percentage_charge: 0 }],
+    // Numbers that read but give no amount that can be asked for.
+    ['a rate of 0', { name: 'EUR', conversion_rate: 0, fixed_charge: 0, percentage_charge: 0 }],
+    ['a negative rate', { name: 'EUR', conversion_rate: '-1.5', fixed_charge: 2, percentage_charge: 0 }],
+    [
+      'a rate of 1e308 (an infinite amount)',
+      { name: 'EUR', conversion_rate: '1e308', fixed_charge: 0, percentage_charge: 0 },
+    ],
+    [
+      'an amount with more digits than can be counted to the cent',
+      { name: 'EUR', conversion_rate: '99999999999999.99', fixed_charge: 0, percentage_charge: 0 },
+    ],
+    [
+      'an amount that rounds to nothing',
+      { name: 'EUR', conversion_rate: 0.0001, fixed_charge: 0, percentage_charge: 0 },
+    ],
   ])('clears the payable amounts for %s', (_name, record) => {
     const gw = gateway(2, 'Stripe', 'stripe', {
       receivable_currencies: [
@@ -382,7 +397,7 @@ describe('currency choice and payable amount', () => {
     c.subscribe(updates);
     c.chooseCurrency('EUR');
     expect(c.selectedCurrency).toBe('EUR');
-    expect([c.payableAmount, c.payableAmountRounded]).toEqual([null, null]);
+    expect([c.payableAmount, c.payableAmountRounded, c.payableAmountText]).toEqual([null, null, null]);
     expect(updates).toHaveBeenCalled();
   });
 
@@ -396,6 +411,15 @@ describe('currency choice and payable amount', () => {
     expect(c.payableAmountRounded).toBe(21.31); // 12.50 × 1.5 × 1.03 + 2 = 21.3125
     c.choosePlan({ ...PREPAID_PLAN, price: 'abc' }, 'USD');
     expect([c.payableAmount, c.payableAmountRounded]).toEqual([null, null]);
+  });
+
+  it('clears the payable amounts for a negative price', () => {
+    const c = choose(
+      gateway(2, 'Stripe', 'stripe'),
+      'EUR',
+      (cc) => (cc.selectedPlan = { ...PREPAID_PLAN, price: -10 }),
+    );
+    expect([c.payableAmount, c.payableAmountRounded, c.payableAmountText]).toEqual([null, null, null]);
   });
 
   it('clears the payable amounts when the plan price does not read', () => {
@@ -543,6 +567,19 @@ describe('show-other, manual and card payments', () => {
     expect(pushed).toEqual([{ name: '/checkoutWebView', arg: 'https://checkout.example.com/p/5' }]);
   });
 
+  it.each(['', '   '])(
+    'opens no web view on the page address %p, for a subscription or a hosted page',
+    async (url) => {
+      const c = controller();
+      c.selectedPlan = MONTHLY_PLAN;
+      http.reply(success({ url }), success({ url }));
+      await c.subscriptionPayment();
+      await c.submitAutomaticPayment();
+      expect(pushed).toEqual([]);
+      expect(c.isSubmitting).toBe(false);
+    },
+  );
+
   it('shows a refused hosted checkout as the failure notice', async () => {
     const c = controller();
     http.reply(refused('Gateway is disabled'));
@@ -644,14 +681,22 @@ describe('show-other, manual and card payments', () => {
 describe('the "Continue" sequence', () => {
   type Spies = Record<string, jest.SpyInstance>;
 
-  function ready(code: string, plan: Record<string, unknown> = PREPAID_PLAN) {
+  // 10 at a rate of 1.5 with 2 + 3 % gives 17.45 in every currency but KWD (10 × 0.36019 = 3.6019).
+  const RECEIVABLE = ['USD', 'EUR', 'NGN', 'INR'].map((name) =>
+    name === 'USD'
+      ? { name, conversion_rate: 1, fixed_charge: 0, percentage_charge: 0 }
+      : { name, conversion_rate: '1.5', fixed_charge: '2', percentage_charge: '3' },
+  );
+  const KWD = { name: 'KWD', conversion_rate: 0.36019, fixed_charge: 0, percentage_charge: 0 };
+
+  function ready(code: string, plan: Record<string, unknown> = PREPAID_PLAN, currency = 'EUR') {
     const c = controller();
-    const gw = gateway(2, code, code);
-    c.gateways = [gw];
+    const gw = gateway(2, code, code, { receivable_currencies: [...RECEIVABLE, KWD] });
+    c.gateways = [gw, gateway(4, 'Paystack', 'paystack', { receivable_currencies: RECEIVABLE })];
     c.filteredGateways = c.gateways;
     c.choosePlan(plan, 'USD');
     c.chooseGateway(gw);
-    c.chooseCurrency('EUR');
+    c.chooseCurrency(currency);
     const sdk = c.sdkPaymentController;
     const spies: Spies = {};
     for (const name of [
@@ -672,21 +717,55 @@ describe('the "Continue" sequence', () => {
       .filter(([, s]) => s.mock.calls.length > 0)
       .map(([name, s]) => [name, ...s.mock.calls[0]!]);
 
-  it.each<[string, unknown[]]>([
-    ['stripe', ['stripeMakePayment', '17.45', 'EUR']],
-    ['razorpay', ['razorpayMakePayment', '17.45', 'EUR']],
-    ['flutterwave', ['flutterwaveMakePayment', '17.45', 'EUR']],
-    ['monnify', ['monnifyMakePayment', 17.45, 'EUR']],
-    ['paytm', ['paytmMakePayment', '17.45', 'EUR']],
-    ['paypal', ['paypalMakePayment', '17.45', 'EUR']],
-    ['paystack', ['paystackMakePayment', 17.45, 'EUR']],
-  ])('hands "%s" to its service with the amount shown', async (code, call) => {
-    const { c, spies } = ready(code);
+  it.each<[string, string, string, unknown[]]>([
+    ['stripe', 'EUR', '17.45', ['stripeMakePayment', '17.45', 'EUR']],
+    ['razorpay', 'EUR', '17.45', ['razorpayMakePayment', '17.45', 'EUR']],
+    ['flutterwave', 'EUR', '17.45', ['flutterwaveMakePayment', '17.45', 'EUR']],
+    ['monnify', 'NGN', '17.45', ['monnifyMakePayment', 17.45, 'NGN']],
+    ['paytm', 'INR', '17.45', ['paytmMakePayment', '17.45', 'INR']],
+    ['paypal', 'EUR', '17.45', ['paypalMakePayment', '17.45', 'EUR']],
+    ['paystack', 'NGN', '17.45', ['paystackMakePayment', 17.45, 'NGN']],
+    // Stripe and Razorpay charge three-decimal currencies in tens of fils; Flutterwave to the fils.
+    ['stripe', 'KWD', '3.600', ['stripeMakePayment', '3.6', 'KWD']],
+    ['razorpay', 'KWD', '3.600', ['razorpayMakePayment', '3.6', 'KWD']],
+    ['flutterwave', 'KWD', '3.602', ['flutterwaveMakePayment', '3.602', 'KWD']],
+  ])('hands "%s" in %s the amount shown, %s', async (code, currency, shown, call) => {
+    const { c, spies } = ready(code, PREPAID_PLAN, currency);
+    expect(c.payableAmountText).toBe(shown);
     http.reply(success('TRX-1'));
     await c.continueCheckout();
     expect(http.requests.map((r) => r.url)).toEqual([`${API}prepaid/payment`]);
     expect(calls(spies)).toEqual([call]);
     expect(c.sdkPaymentController.trxId).toBe('TRX-1');
+  });
+
+  it('hands on the gateway, currency and amount of the tap, whatever is chosen while the request runs', async () => {
+    const { c, spies } = ready('stripe');
+    const held = http.hold('POST', 'prepaid/payment');
+    http.on('POST', 'prepaid/payment', () => success('TRX-1'));
+    const checkout = c.continueCheckout();
+    await new Promise((r) => setTimeout(r, 0));
+    c.chooseGateway(c.gateways[1]!);
+    c.chooseCurrency('USD');
+    expect([c.selectedGateway?.code, c.payableAmountRounded]).toEqual(['paystack', 10]);
+    await held.release();
+    await checkout;
+    expect(http.requests[0]!.body).toEqual({ planId: 4, methodId: 2, supported_currency: 'EUR' });
+    expect(calls(spies)).toEqual([['stripeMakePayment', '17.45', 'EUR']]);
+  });
+
+  it.each<[string, string]>([
+    ['paypal', 'KWD'],
+    ['paystack', 'EUR'],
+    ['monnify', 'EUR'],
+    ['paytm', 'USD'],
+  ])('refuses "%s" in %s with a notice and asks the server for nothing', async (code, currency) => {
+    const { c, spies } = ready(code, PREPAID_PLAN, currency);
+    await c.continueCheckout();
+    expect(http.requests).toHaveLength(0);
+    expect(calls(spies)).toEqual([]);
+    expect(currentNotice()).toMatchObject({ message: `This payment method does not accept ${currency}` });
+    expect(c.isCheckingOut).toBe(false);
   });
 
   it.each(['authorizenet', 'securionpay'])('opens the card form for "%s"', async (code) => {

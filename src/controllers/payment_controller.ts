@@ -1,12 +1,18 @@
 import { asList, isMap, reqString, type JsonMap } from '../core/json';
 import { log } from '../core/log';
-import { payableAmount, readDecimal, roundToMinorUnit } from '../core/money';
+import { AmountRangeError, isPayable, payableAmount, readDecimal } from '../core/money';
 import { push, pushScreen, screenObject } from '../core/navigation';
 import { Controller, registry } from '../core/registry';
 import type { Subscription } from '../models/subscription';
 import type { PickedImage } from '../platform/image_part';
 import { handleFailureResponse, serverRequest, type Reply } from './response_helper';
-import { SdkPaymentController } from './sdk_payment_controller';
+import {
+  checkoutAmount,
+  isPaymentService,
+  SdkPaymentController,
+  serviceAmount,
+  showRefusedCurrency,
+} from './sdk_payment_controller';
 import { appendServerFormParts, renewFormTexts, type FormPictures, type FormTexts } from './server_form';
 
 /** One entry of "get/gateways", kept as decoded. */
@@ -116,10 +122,12 @@ export class PaymentController extends Controller {
   /** The exact payable amount in `selectedCurrency`. */
   payableAmount: number | null = null;
   /**
-   * `payableAmount` rounded to the minor unit of `selectedCurrency` (two decimals, none for
-   * zero-decimal currencies): the figure shown and the amount handed to the payment services.
+   * `payableAmount` rounded to what the chosen gateway can charge in `selectedCurrency`: its
+   * payment service's rounding, or else the currency's ISO digits. The amount handed on.
    */
   payableAmountRounded: number | null = null;
+  /** `payableAmountRounded` written to its last digit, as the payment screen shows it. */
+  payableAmountText: string | null = null;
   /** A "Continue" or "Payment" sequence, or the hand-off it started, is under way. */
   isCheckingOut = false;
 
@@ -245,8 +253,7 @@ export class PaymentController extends Controller {
     const fixed = readDecimal(record?.fixed_charge);
     const percentage = readDecimal(record?.percentage_charge);
     if (price === null || rate === null || fixed === null || percentage === null) {
-      this.payableAmount = null;
-      this.payableAmountRounded = null;
+      this.clearPayable();
     } else {
       this.calculatePayableAmount(price, rate, fixed, percentage);
     }
@@ -255,11 +262,38 @@ export class PaymentController extends Controller {
     this.update();
   }
 
-  /** The payable amount in the chosen currency, exact and rounded to its minor unit. */
+  /**
+   * The payable amount in the chosen currency, exact and rounded as the chosen gateway charges it.
+   * An amount that is not a positive, finite number (a rate of 0, a negative price, an overflow)
+   * or that has too many digits to be counted exactly clears both, like numbers that do not read:
+   * nothing is shown or handed on.
+   */
   calculatePayableAmount(price: number, rate: number, fixedCharge: number, percentageCharge: number): void {
     const payable = payableAmount(price, rate, fixedCharge, percentageCharge);
+    const figure = isPayable(payable) ? this.countedAmount(payable) : null;
+    if (figure === null || !isPayable(figure.rounded)) {
+      this.clearPayable();
+      return;
+    }
     this.payableAmount = payable;
-    this.payableAmountRounded = roundToMinorUnit(payable, this.selectedCurrency);
+    this.payableAmountRounded = figure.rounded;
+    this.payableAmountText = figure.text;
+  }
+
+  /** `payable` as the chosen gateway asks for it; null when it has more digits than can be counted. */
+  private countedAmount(payable: number): { rounded: number; text: string } | null {
+    try {
+      return checkoutAmount(this.selectedGateway?.code, payable, this.selectedCurrency);
+    } catch (e) {
+      if (e instanceof AmountRangeError) return null;
+      throw e;
+    }
+  }
+
+  private clearPayable(): void {
+    this.payableAmount = null;
+    this.payableAmountRounded = null;
+    this.payableAmountText = null;
   }
 
   // ---- requests ----
@@ -281,24 +315,37 @@ export class PaymentController extends Controller {
   }
 
   async prepaidPayment(): Promise<boolean> {
-    return this.paymentRequest('prepaid');
+    return this.paymentRequest('prepaid', this.takeSnapshot());
   }
 
   async subscriptionPayment(): Promise<boolean> {
-    return this.paymentRequest('subscription');
+    return this.paymentRequest('subscription', this.takeSnapshot());
+  }
+
+  /** The gateway, currency and rounded amount as they stand now. */
+  private takeSnapshot(): CheckoutSnapshot {
+    return {
+      gateway: this.selectedGateway,
+      currency: this.selectedCurrency,
+      amount: this.payableAmountRounded,
+    };
   }
 
   /**
-   * Asks the server for a transaction. Resolves to true only when this request succeeded and
-   * stored a fresh transaction id in `trxId` (and in the hand-off controller).
+   * Asks the server for a transaction through the snapshot's gateway and currency. Resolves to true
+   * only when this request succeeded and stored a fresh transaction id in `trxId` (and in the
+   * hand-off controller).
    */
-  private async paymentRequest(kind: 'prepaid' | 'subscription'): Promise<boolean> {
+  private async paymentRequest(
+    kind: 'prepaid' | 'subscription',
+    snapshot: CheckoutSnapshot,
+  ): Promise<boolean> {
     const renewal = this.renewalSubscription;
     if (!this.selectedPlan && !renewal) return false;
     const body: Record<string, unknown> = {
       planId: this.selectedPlan?.id ?? null,
-      methodId: this.selectedGateway?.id ?? null,
-      supported_currency: this.selectedCurrency,
+      methodId: snapshot.gateway?.id ?? null,
+      supported_currency: snapshot.currency,
     };
     if (renewal) body.subscriptionId = renewal.id;
     let fresh = false;
@@ -313,8 +360,7 @@ export class PaymentController extends Controller {
         log.debug(`${kind} payment: `, reply);
         const message = reply.message;
         if (kind === 'subscription' && typeof message !== 'string') {
-          if (!isMap(message) || typeof message.url !== 'string') throw new Error('no payment page address');
-          push('/webView', message.url);
+          push('/webView', pageAddress(message));
           return;
         }
         this.trxId = message;
@@ -330,10 +376,10 @@ export class PaymentController extends Controller {
   }
 
   /** The request for the plan or renewal being paid: renewals and plans with a frequency are subscriptions. */
-  private async requestPayment(): Promise<boolean> {
-    if (this.renewalSubscription) return this.subscriptionPayment();
-    if (isPrepaidPlan(this.selectedPlan)) return this.prepaidPayment();
-    return this.subscriptionPayment();
+  private async requestPayment(snapshot: CheckoutSnapshot): Promise<boolean> {
+    if (this.renewalSubscription) return this.paymentRequest('subscription', snapshot);
+    if (isPrepaidPlan(this.selectedPlan)) return this.paymentRequest('prepaid', snapshot);
+    return this.paymentRequest('subscription', snapshot);
   }
 
   /** Asks for the hosted checkout page of `trxId` and opens it. */
@@ -347,9 +393,7 @@ export class PaymentController extends Controller {
       loading: 'isSubmitting',
       onSuccess: (reply) => {
         log.debug('autmatic payment: ', reply);
-        const message = reply.message;
-        if (!isMap(message) || typeof message.url !== 'string') throw new Error('no checkout page address');
-        push('/checkoutWebView', message.url);
+        push('/checkoutWebView', pageAddress(reply.message));
       },
       onFailure: (reply) => {
         log.debug('autmatic payment: ', reply);
@@ -421,16 +465,30 @@ export class PaymentController extends Controller {
   // ---- the two checkout sequences ----
 
   /**
-   * "Continue" (automatic gateways): the payment request, then, only when it gave a fresh
-   * transaction id, the hand-off chosen by the gateway code. Taps while a sequence or its
-   * hand-off is under way are ignored. Resolves when both have ended.
+   * "Continue" (automatic gateways): the gateway, currency and rounded amount are taken as they
+   * stand at the tap, and only that snapshot is handed on, whatever is tapped meanwhile. A payment
+   * service that does not take the currency shows the refused-currency notice and nothing is
+   * requested. Otherwise the payment request, then, only when it gave a fresh transaction id, the
+   * hand-off chosen by the gateway code. Taps while a sequence or its hand-off is under way are
+   * ignored. Resolves when both have ended.
    */
   async continueCheckout(): Promise<void> {
     if (this.isCheckingOut) return;
+    const snapshot = this.takeSnapshot();
+    const code = snapshot.gateway?.code;
+    if (
+      isPaymentService(code) &&
+      snapshot.currency !== null &&
+      snapshot.amount !== null &&
+      serviceAmount(code, snapshot.amount, snapshot.currency) === null
+    ) {
+      showRefusedCurrency(snapshot.currency);
+      return;
+    }
     this.setCheckingOut(true);
     try {
-      if (!(await this.requestPayment())) return;
-      await this.dispatchHandOff();
+      if (!(await this.requestPayment(snapshot))) return;
+      await this.dispatchHandOff(snapshot);
     } catch (e) {
       log.debug('checkout ended:', e instanceof Error ? e.message : String(e));
     } finally {
@@ -439,15 +497,15 @@ export class PaymentController extends Controller {
   }
 
   /**
-   * "Payment" (manual gateways): the payment request, then the form's validation, then, when every
-   * field passes and the request gave a fresh transaction id, the manual payment. `validate` runs
-   * the screen's form check and shows the field errors.
+   * "Payment" (manual gateways): the payment request for the gateway and currency of the tap, then
+   * the form's validation, then, when every field passes and the request gave a fresh transaction
+   * id, the manual payment. `validate` runs the screen's form check and shows the field errors.
    */
   async manualCheckout(validate: () => boolean): Promise<void> {
     if (this.isCheckingOut) return;
     this.setCheckingOut(true);
     try {
-      const fresh = await this.requestPayment();
+      const fresh = await this.requestPayment(this.takeSnapshot());
       if (!validate() || !fresh) return;
       await this.submitManualPayment();
     } catch (e) {
@@ -457,29 +515,34 @@ export class PaymentController extends Controller {
     }
   }
 
-  /** The hand-off by gateway code (exact, case-sensitive). */
-  private async dispatchHandOff(): Promise<void> {
-    const code = this.selectedGateway?.code;
+  /** The hand-off by the snapshot's gateway code (exact, case-sensitive). */
+  private async dispatchHandOff(snapshot: CheckoutSnapshot): Promise<void> {
+    const code = snapshot.gateway?.code;
     if (typeof code === 'string' && CARD_CODES.has(code)) {
       push('/cardPaymentScreen');
       return;
     }
-    const sdk = this.sdkPaymentController;
     const service = typeof code === 'string' ? SERVICE_HAND_OFFS.get(code) : undefined;
     if (!service) {
       await this.submitAutomaticPayment();
       return;
     }
-    const amount = this.payableAmountRounded;
-    const currency = this.selectedCurrency;
+    const { amount, currency } = snapshot;
     if (amount === null || currency === null) return;
-    await service(sdk, amount, currency);
+    await service(this.sdkPaymentController, amount, currency);
   }
 
   private setCheckingOut(value: boolean): void {
     this.isCheckingOut = value;
     this.update();
   }
+}
+
+/** What a checkout hands on: the gateway, currency and rounded amount as they were at the tap. */
+interface CheckoutSnapshot {
+  readonly gateway: PaymentGateway | null;
+  readonly currency: string | null;
+  readonly amount: number | null;
 }
 
 type HandOff = (sdk: SdkPaymentController, amount: number, currency: string) => Promise<void>;
@@ -494,6 +557,16 @@ const SERVICE_HAND_OFFS = new Map<string, HandOff>([
   ['paypal', (sdk, amount, currency) => sdk.paypalMakePayment(String(amount), currency)],
   ['paystack', (sdk, amount, currency) => sdk.paystackMakePayment(amount, currency)],
 ]);
+
+/**
+ * The page a reply's "message" hands out: its "url". Throws when that is not a text with
+ * something in it, so no web view opens on an empty address.
+ */
+function pageAddress(message: unknown): string {
+  const url = isMap(message) ? message.url : undefined;
+  if (typeof url !== 'string' || url.trim() === '') throw new Error('no page address');
+  return url;
+}
 
 /** The result page with the server's own "status" and "message" (both must be texts). */
 function showResult(reply: Reply): void {

@@ -1,6 +1,6 @@
 import { formatDate, parseIsoDate } from '../core/dates';
-import { apiUrl, authHeader, sendHttp, type Query } from '../core/http';
-import { asMap, isMap, reqList, reqMap, type JsonMap } from '../core/json';
+import { apiUrl, authHeader, LONG_REQUEST_TIMEOUT_MS, sendHttp, type Query } from '../core/http';
+import { asMap, isMap, parseJson, reqList, reqMap, type JsonMap } from '../core/json';
 import { log } from '../core/log';
 import { replaceStackByScreen, screenObject } from '../core/navigation';
 import { showNotice } from '../core/notice_store';
@@ -89,10 +89,18 @@ export interface ServerRequest<C extends Controller = Controller> {
   headers?: Record<string, string>;
   /** A JSON body (sent with "Content-Type" "application/json"). */
   json?: unknown;
-  /** A multipart body; its boundary is set by the platform. */
-  form?: FormData;
+  /**
+   * A multipart body; its boundary is set by the platform. Given as a function, it is built
+   * inside the guarded block, so a part that cannot be written ends the request like any error.
+   */
+  form?: FormData | (() => FormData);
   /** Runs the account gate as soon as the reply arrives. */
   gate?: boolean;
+  /**
+   * A reply that takes long to make (the AI's): waits `LONG_REQUEST_TIMEOUT_MS` instead of the
+   * ordinary time-out. Multipart uploads wait that long anyway.
+   */
+  longWait?: boolean;
   /** What the operation does, for the non-200 error ("load articles"). */
   failText: string;
   /**
@@ -135,16 +143,22 @@ export async function serverRequest<C extends Controller>(spec: ServerRequest<C>
     setFlag(spec, true);
     let body: string | FormData | undefined;
     if (spec.form) {
-      body = spec.form;
+      body = typeof spec.form === 'function' ? spec.form() : spec.form;
     } else if (spec.json !== undefined) {
       headers['Content-Type'] = 'application/json';
       body = JSON.stringify(spec.json);
     }
-    const res = await sendHttp({ method: spec.method, url: apiUrl(spec.path, spec.query), headers, body });
+    const res = await sendHttp({
+      method: spec.method,
+      url: apiUrl(spec.path, spec.query),
+      headers,
+      body,
+      ...(spec.longWait ? { timeoutMs: LONG_REQUEST_TIMEOUT_MS } : {}),
+    });
     // A closed controller's screen is gone: its late reply moves no one (after a sign-out, the
     // forgotten flags would otherwise open a code screen).
     if (spec.gate && !spec.controller?.isClosed) checkVerificationStatus();
-    const reply: unknown = JSON.parse(res.text);
+    const reply: unknown = parseJson(res.text);
     if (!isMap(reply)) throw new Error('reply is not an object');
     const status = reply.status;
     const readStatus = spec.readStatus ?? true;

@@ -1,5 +1,9 @@
+import { inspect } from 'util';
+
 import { apiUrl } from '../core/http';
+import { setLogSink } from '../core/log';
 import * as navigation from '../core/navigation';
+import { closeNotice, currentNotice } from '../core/notice_store';
 import { registry } from '../core/registry';
 import { box, tokenStore } from '../core/storage';
 import { openFlutterwave } from '../platform/flutterwave';
@@ -70,30 +74,58 @@ const FAILED_PAGE = ['CustomAlertDialog', 'failed', 'Your payment has not comple
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the amount and currency each service is handed', () => {
-  // The payable amount as the checkout hands it: already rounded to the currency's minor unit.
-  it.each<[PaymentService, number, string, string | number, string]>([
-    ['stripe', 17.45, 'USD', '1745', 'usd'],
-    ['stripe', 18, 'eur', '1800', 'eur'],
-    ['stripe', 1545, 'JPY', '1545', 'jpy'],
-    ['razorpay', 17.45, 'INR', '1745', 'INR'],
-    ['razorpay', 0.1, 'USD', '10', 'USD'],
-    ['razorpay', 1545, 'JPY', '1545', 'JPY'],
-    ['flutterwave', 17.45, 'NGN', 17.45, 'NGN'],
-    ['flutterwave', 1545, 'XAF', 1545, 'XAF'],
-    ['monnify', 18, 'NGN', 18, 'NGN'],
-    ['monnify', 17.45, 'NGN', 17.45, 'NGN'],
-    ['paytm', 18, 'INR', '18.00', 'INR'],
-    ['paytm', 17.4, 'INR', '17.40', 'INR'],
-    ['paypal', 17.45, 'USD', '17.45', 'USD'],
-    ['paypal', 18, 'EUR', '18.00', 'EUR'],
-    ['paypal', 1545, 'JPY', '1545', 'JPY'],
-    ['paystack', 17.45, 'NGN', 1745, 'NGN'],
-    ['paystack', 18, 'GHS', 1800, 'GHS'],
+  // One payable amount, 12.3456, in each currency: what each service is handed (texts in quotes,
+  // numbers bare) with the code it gets, or null (--) where it does not take the currency.
+  const SERVICES: PaymentService[] = [
+    'stripe',
+    'razorpay',
+    'paypal',
+    'paystack',
+    'monnify',
+    'paytm',
+    'flutterwave',
+  ];
+  type Cell = [string | number, string] | null;
+  const __ = null;
+  // prettier-ignore
+  const TABLE: [string, ...Cell[]][] = [
+    //        stripe             razorpay           paypal            paystack         monnify          paytm             flutterwave
+    ['USD', ['1235', 'usd'],  ['1235', 'USD'],  ['12.35', 'USD'], [1235, 'USD'],   __,              __,               [12.35, 'USD']],
+    ['JPY', ['12', 'jpy'],    ['12', 'JPY'],    ['12', 'JPY'],    __,              __,              __,               [12, 'JPY']],
+    // Three decimals: Stripe and Razorpay charge tens of fils (the last digit 0).
+    ['KWD', ['12350', 'kwd'], ['12350', 'KWD'], __,               __,              __,              __,               [12.346, 'KWD']],
+    // Stripe takes ISK and UGX as two-decimal amounts of whole units.
+    ['ISK', ['1200', 'isk'],  ['12', 'ISK'],    __,               __,              __,              __,               [12, 'ISK']],
+    ['UGX', ['1200', 'ugx'],  ['12', 'UGX'],    __,               __,              __,              __,               [12, 'UGX']],
+    // PayPal takes no decimals in HUF and TWD; Stripe charges them with two.
+    ['HUF', ['1235', 'huf'],  ['1235', 'HUF'],  ['12', 'HUF'],    __,              __,              __,               [12.35, 'HUF']],
+    ['TWD', ['1235', 'twd'],  ['1235', 'TWD'],  ['12', 'TWD'],    __,              __,              __,               [12.35, 'TWD']],
+    // Stripe lists MGA as zero-decimal although ISO gives it two digits.
+    ['MGA', ['12', 'mga'],    ['1235', 'MGA'],  __,               __,              __,              __,               [12.35, 'MGA']],
+    ['NGN', ['1235', 'ngn'],  ['1235', 'NGN'],  __,               [1235, 'NGN'],   [12.35, 'NGN'],  __,               [12.35, 'NGN']],
+    ['INR', ['1235', 'inr'],  ['1235', 'INR'],  __,               __,              __,              ['12.35', 'INR'], [12.35, 'INR']],
+  ];
+  const cases = TABLE.flatMap(([currency, ...cells]) =>
+    SERVICES.map((service, i) => [service, currency, cells[i]!] as const),
+  );
+
+  it.each(cases)('%s in %s', (service, currency, cell) => {
+    const handed = serviceAmount(service, 12.3456, currency);
+    expect(handed).toStrictEqual(cell === null ? null : { amount: cell[0], currency: cell[1] });
+  });
+
+  it.each<[PaymentService, number, string, string | number]>([
+    // Half away from zero, to what the service can charge.
+    ['stripe', 3.605, 'KWD', '3610'],
+    ['stripe', 3.6049, 'KWD', '3600'],
+    ['stripe', 1544.5, 'ISK', '154500'],
+    ['razorpay', 295.995, 'BHD', '296000'],
+    ['paypal', 1544.5, 'HUF', '1545'],
     // 1.10 × 100 and 0.29 × 100 are not whole numbers in floating point; Paystack takes whole kobo.
-    ['paystack', 1.1, 'NGN', 110, 'NGN'],
-    ['paystack', 0.29, 'ZAR', 29, 'ZAR'],
-  ])('%s: %p %s is handed as %p %s', (service, amount, currency, handed, code) => {
-    expect(serviceAmount(service, amount, currency)).toEqual({ amount: handed, currency: code });
+    ['paystack', 1.1, 'NGN', 110],
+    ['paystack', 0.29, 'ZAR', 29],
+  ])('%s rounds %p %s to %p', (service, amount, currency, handed) => {
+    expect(serviceAmount(service, amount, currency)?.amount).toBe(handed);
   });
 
   it('hands every service the currency and unit through its adapter', async () => {
@@ -235,11 +267,28 @@ describe('what each service outcome leads to', () => {
     expect(resultPages()).toEqual([]);
   });
 
-  it('refuses a Paytm payment in another currency than rupees', async () => {
-    await controller().paytmMakePayment('18.0', 'USD');
-    expect(startPaytmTransaction).not.toHaveBeenCalled();
-    expect(resultPages()).toEqual([FAILED_PAGE]);
-  });
+  it.each<[string, Run, jest.Mock, string]>([
+    ['PayPal in KWD', (c) => c.paypalMakePayment('3.602', 'KWD'), jest.mocked(openPaypal), 'KWD'],
+    ['Paystack in EUR', (c) => c.paystackMakePayment(18, 'EUR'), jest.mocked(openPaystack), 'EUR'],
+    ['Monnify in USD', (c) => c.monnifyMakePayment(18, 'USD'), jest.mocked(openMonnify), 'USD'],
+    ['Paytm in usd', (c) => c.paytmMakePayment('18.0', 'usd'), jest.mocked(startPaytmTransaction), 'USD'],
+  ])(
+    'refuses %s with the notice from the dictionary, charging and posting nothing',
+    async (_what, run, adapter, code) => {
+      await box.put('languageData', {
+        'This payment method does not accept': 'Este método de pago no acepta',
+      });
+      await run(controller());
+      expect(adapter).not.toHaveBeenCalled();
+      expect(http.requests).toHaveLength(0);
+      expect(resultPages()).toEqual([]);
+      expect(currentNotice()).toMatchObject({
+        title: 'Error',
+        message: `Este método de pago no acepta ${code}`,
+      });
+      closeNotice();
+    },
+  );
 
   it('gives every Paytm payment a new order id', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
@@ -255,6 +304,16 @@ describe('what each service outcome leads to', () => {
       restrictAppInvoke: false,
     });
     jest.mocked(Date.now).mockRestore();
+  });
+
+  it('writes every PayPal figure without decimals in a currency PayPal takes whole', async () => {
+    jest.mocked(openPaypal).mockResolvedValue('closed');
+    await controller().paypalMakePayment('1544.5', 'HUF');
+    expect(jest.mocked(openPaypal).mock.calls[0]![0].transactions[0]!.amount).toEqual({
+      total: '1545',
+      currency: 'HUF',
+      details: { subtotal: '1545', shipping: '0', shipping_discount: '0' },
+    });
   });
 
   it('keeps the PayPal secret inside the page settings, with the watched addresses', async () => {
@@ -323,21 +382,25 @@ describe('Stripe', () => {
     expect(initStripeSheet).not.toHaveBeenCalled();
   });
 
-  it('never prints the secret key', async () => {
-    const printed: unknown[][] = [];
-    const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((m) =>
-      jest.spyOn(console, m).mockImplementation((...args: unknown[]) => void printed.push(args)),
-    );
-    const c = controller();
-    http.reply({ error: new TypeError(`fetch failed for ${STRIPE_SECRET}`) });
-    await c.stripeMakePayment('18.0', 'USD');
-    http.reply({ status: 402, json: { error: { message: `bad key ${STRIPE_SECRET}` } } });
-    await c.stripeMakePayment('18.0', 'USD');
-    await expect(
-      (http.reply({ error: new Error(STRIPE_SECRET) }), c.createPaymentIntent('18.0', 'USD')),
-    ).rejects.toThrow(expect.objectContaining({ message: expect.not.stringContaining(STRIPE_SECRET) }));
-    spies.forEach((s) => s.mockRestore());
-    expect(JSON.stringify(printed)).not.toContain(STRIPE_SECRET);
+  it('never hands the secret key to the logger', async () => {
+    const logged: (readonly unknown[])[] = [];
+    setLogSink((_level, args) => logged.push(args));
+    try {
+      const c = controller();
+      http.reply({ error: new TypeError(`fetch failed for ${STRIPE_SECRET}`) });
+      await c.stripeMakePayment('18.0', 'USD');
+      http.reply({ status: 402, json: { error: { message: `bad key ${STRIPE_SECRET}` } } });
+      await c.stripeMakePayment('18.0', 'USD');
+      await expect(
+        (http.reply({ error: new Error(STRIPE_SECRET) }), c.createPaymentIntent('18.0', 'USD')),
+      ).rejects.toThrow(expect.objectContaining({ message: expect.not.stringContaining(STRIPE_SECRET) }));
+    } finally {
+      setLogSink(null);
+    }
+    // The failed payments were logged, so the test sees what the logger is handed; errors are
+    // written out with their messages, which JSON would drop.
+    expect(logged.length).toBeGreaterThan(0);
+    expect(logged.map((args) => inspect(args, { depth: null })).join('\n')).not.toContain(STRIPE_SECRET);
   });
 });
 

@@ -2,7 +2,18 @@ import { config } from '../config';
 import { sendHttp } from '../core/http';
 import { isMap, type JsonMap } from '../core/json';
 import { log } from '../core/log';
-import { formatAmount, minorUnitDigits, parseDecimal, roundToMinorUnit, toMinorUnits } from '../core/money';
+import { lookup, storedDictionary } from '../core/dictionary';
+import {
+  formatAmount,
+  formatDecimals,
+  isPayable,
+  minorUnitDigits,
+  parseDecimal,
+  roundToDecimals,
+  roundToMinorUnit,
+  toMinorUnits,
+  toWholeUnits,
+} from '../core/money';
 import { pushScreen, screenObject } from '../core/navigation';
 import { Controller } from '../core/registry';
 import { openFlutterwave } from '../platform/flutterwave';
@@ -13,51 +24,201 @@ import { openPaystack } from '../platform/paystack';
 import { startPaytmTransaction } from '../platform/paytm';
 import { openRazorpay } from '../platform/razorpay';
 import { initStripeSheet, presentStripeSheet, stripeSheetAvailable } from '../platform/stripe';
-import { serverRequest } from './response_helper';
+import { handleFailureResponse, serverRequest } from './response_helper';
 
 export type PaymentService =
   'stripe' | 'razorpay' | 'flutterwave' | 'monnify' | 'paytm' | 'paypal' | 'paystack';
 
 /** Stripe's REST API; the secret key goes nowhere else. */
 export const STRIPE_PAYMENT_INTENTS_URL = 'https://api.stripe.com/v1/payment_intents';
+/** Stripe's own client libraries wait 80 s for a reply by default; so does the intent request. */
+export const STRIPE_TIMEOUT_MS = 80_000;
 
-/** Paytm settles in rupees only and its SDK takes no currency. */
-const PAYTM_CURRENCY = 'INR';
+/** How one service takes an amount: the currencies it lists and the unit its API documents. */
+interface ServiceUnit {
+  /** The currencies the service takes, in upper case; `null` where we keep no list of our own. */
+  readonly currencies: ReadonlySet<string> | null;
+  /** The decimals the service can charge in `code` (whose ISO digits are `iso`). */
+  readonly chargeDigits: (code: string, iso: number) => number;
+  /**
+   * The amount is handed as a whole count of 10^-n of the currency, n from here; without it the
+   * service takes the major unit.
+   */
+  readonly unitDigits?: (code: string, iso: number) => number;
+  /** Whether the handed amount is a text or a number. */
+  readonly form: 'text' | 'number';
+  /** Whether the currency code is handed in lower case. */
+  readonly lowerCaseCode?: boolean;
+}
 
-/** What a service is handed: the amount in the unit its API documents, and the currency. */
+/** A set of currency codes written as one space-separated text. */
+const codes = (list: string): ReadonlySet<string> => new Set(list.split(' '));
+
+/** Stripe's own zero-decimal list; it differs from ISO (MGA, which ISO gives two digits). */
+const STRIPE_ZERO_DECIMAL = codes('BIF CLP DJF GNF JPY KMF KRW MGA PYG RWF UGX VND VUV XAF XOF XPF');
+/** Stripe's special cases, before the list above: whole units taken as two-decimal amounts ending in 00. */
+const STRIPE_WHOLE_AS_TWO_DECIMAL = codes('ISK UGX');
+/** The decimals Stripe and Razorpay charge: three-decimal currencies in tens (the last digit 0). */
+const lastDigitZero = (iso: number) => (iso === 3 ? 2 : iso);
+
+/**
+ * What each service takes, from its own documentation. This table is the only place a service's
+ * unit rule lives; `serviceAmount` applies it.
+ */
+export const SERVICE_UNITS: Readonly<Record<PaymentService, ServiceUnit>> = {
+  // https://docs.stripe.com/currencies ("Minor units in API amounts", "Zero-decimal currencies",
+  // "Three-decimal currencies", "Special cases"): amounts in the currency's minor unit; the
+  // zero-decimal list as is; three-decimal amounts with the last digit 0; ISK and UGX as
+  // two-decimal values whose decimals are always 00; HUF and TWD charged with two decimals. The
+  // code in lower case. Stripe lists over 135 currencies and refuses the rest itself.
+  stripe: {
+    currencies: null,
+    chargeDigits: (code, iso) =>
+      STRIPE_WHOLE_AS_TWO_DECIMAL.has(code) || STRIPE_ZERO_DECIMAL.has(code) ? 0 : lastDigitZero(iso),
+    unitDigits: (code, iso) =>
+      STRIPE_WHOLE_AS_TWO_DECIMAL.has(code) ? 2 : STRIPE_ZERO_DECIMAL.has(code) ? 0 : iso,
+    form: 'text',
+    lowerCaseCode: true,
+  },
+  // https://razorpay.com/docs/api/orders/entity (amount): the smallest currency sub-unit; three
+  // decimal currencies (KWD, BHD, OMR) with the last decimal 0; zero-decimal currencies as is.
+  razorpay: {
+    currencies: null,
+    chargeDigits: (_code, iso) => lastDigitZero(iso),
+    unitDigits: (_code, iso) => iso,
+    form: 'text',
+  },
+  // https://developer.flutterwave.com/docs/collecting-payments/standard ("amount: The amount to
+  // charge the customer", "currency: The currency to charge in"): the major unit, as a number.
+  flutterwave: {
+    currencies: null,
+    chargeDigits: (_code, iso) => iso,
+    form: 'number',
+  },
+  // https://teamapt.atlassian.net/wiki/spaces/MON/pages/213909259/Initialize+Transaction
+  // (currencyCode "NGN"): naira only, in the major unit.
+  monnify: {
+    currencies: codes('NGN'),
+    chargeDigits: (_code, iso) => iso,
+    form: 'number',
+  },
+  // https://paytmpayments.com/docs/jscheckout-initiate-payment (Initiate Transaction API,
+  // "txnAmount": {"value": "1.00", "currency": "INR"}): rupees only, as text with two decimals.
+  paytm: {
+    currencies: codes('INR'),
+    chargeDigits: (_code, iso) => iso,
+    form: 'text',
+  },
+  // https://developer.paypal.com/api/rest/reference/currency-codes/ : the listed currencies only
+  // (INR no longer), in the major unit as text; HUF, JPY and TWD take no decimals.
+  paypal: {
+    currencies: codes(
+      'AUD BRL CAD CNY CZK DKK EUR HKD HUF ILS JPY MYR MXN TWD NZD NOK PHP PLN GBP SGD SEK CHF THB USD',
+    ),
+    chargeDigits: (code, iso) => (code === 'HUF' || code === 'JPY' || code === 'TWD' ? 0 : iso),
+    form: 'text',
+  },
+  // https://paystack.com/docs/api/#supported-currency : the listed currencies only, each in its
+  // subunit ("multiplying the base amount by 100").
+  paystack: {
+    currencies: codes('NGN USD GHS ZAR KES'),
+    chargeDigits: () => 2,
+    unitDigits: () => 2,
+    form: 'number',
+  },
+};
+
+/** What a service is handed for one payable amount. */
 export interface ServiceAmount {
+  /** The amount in the unit the service's API documents, as text or number. */
   amount: string | number;
+  /** The currency code as the service takes it. */
   currency: string;
 }
 
+/** The payable amount as one service charges it. */
+export interface ServiceCharge extends ServiceAmount {
+  /** The payable amount rounded, half away from zero, to what the service can charge. */
+  rounded: number;
+  /** The decimals `rounded` is written with: those of what the service is handed, at most the currency's. */
+  digits: number;
+}
+
+/** Whether a gateway code is one of the payment services. */
+export function isPaymentService(code: unknown): code is PaymentService {
+  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(SERVICE_UNITS, code);
+}
+
 /**
- * The amount and currency each service receives for `amount` (the payable amount, already rounded
- * to the currency's minor unit) in `currency`:
- * - Stripe and Razorpay take whole minor units (cents; a zero-decimal currency as it is); Stripe
- *   wants the code in lower case;
- * - Flutterwave, Monnify and PayPal take the major unit with the currency's decimals (PayPal as
- *   text);
- * - Paytm takes rupees as text with two decimals;
- * - Paystack takes a whole number of hundredths of the major unit (kobo, pesewas, cents).
+ * `amount` (the payable amount) in `currency` as `service` charges it, or null when the service
+ * does not take that currency. The one rounding of a service's payment is this one.
  */
-export function serviceAmount(service: PaymentService, amount: number, currency: string): ServiceAmount {
+export function serviceCharge(
+  service: PaymentService,
+  amount: number,
+  currency: string,
+): ServiceCharge | null {
   const code = currency.trim().toUpperCase();
-  const major = roundToMinorUnit(amount, code);
-  switch (service) {
-    case 'stripe':
-      return { amount: String(toMinorUnits(amount, code)), currency: code.toLowerCase() };
-    case 'razorpay':
-      return { amount: String(toMinorUnits(amount, code)), currency: code };
-    case 'paypal':
-    case 'paytm':
-      return { amount: formatAmount(amount, code), currency: code };
-    case 'flutterwave':
-    case 'monnify':
-      return { amount: major, currency: code };
-    case 'paystack':
-      return { amount: Math.round(major * 100), currency: code };
+  const rule = SERVICE_UNITS[service];
+  if (rule.currencies !== null && !rule.currencies.has(code)) return null;
+  const iso = minorUnitDigits(code);
+  const chargeDigits = rule.chargeDigits(code, iso);
+  const unitDigits = rule.unitDigits?.(code, iso);
+  const rounded = roundToDecimals(amount, chargeDigits);
+  const handed =
+    unitDigits === undefined
+      ? rule.form === 'text'
+        ? formatDecimals(rounded, chargeDigits)
+        : rounded
+      : rule.form === 'text'
+        ? String(toWholeUnits(amount, chargeDigits, unitDigits))
+        : toWholeUnits(amount, chargeDigits, unitDigits);
+  return {
+    amount: handed,
+    currency: rule.lowerCaseCode ? code.toLowerCase() : code,
+    rounded,
+    digits: unitDigits === undefined ? chargeDigits : Math.min(iso, unitDigits),
+  };
+}
+
+/** What `service` is handed for `amount` in `currency`; null when it does not take the currency. */
+export function serviceAmount(
+  service: PaymentService,
+  amount: number,
+  currency: string,
+): ServiceAmount | null {
+  const charge = serviceCharge(service, amount, currency);
+  return charge && { amount: charge.amount, currency: charge.currency };
+}
+
+/**
+ * The payable amount as the chosen gateway will ask for it: rounded as its service charges when
+ * the gateway is a payment service that takes the currency, else to the currency's own digits.
+ * `text` is that figure to its last digit, as the payment screen shows it.
+ */
+export function checkoutAmount(
+  gatewayCode: unknown,
+  amount: number,
+  currency: string | null,
+): { rounded: number; text: string } {
+  const charge =
+    isPaymentService(gatewayCode) && currency !== null ? serviceCharge(gatewayCode, amount, currency) : null;
+  if (charge) return { rounded: charge.rounded, text: formatDecimals(charge.rounded, charge.digits) };
+  return { rounded: roundToMinorUnit(amount, currency), text: formatAmount(amount, currency) };
+}
+
+/** The notice for a currency the chosen payment service does not take; nothing is charged. */
+export function showRefusedCurrency(currency: string): void {
+  const text = `${lookup(storedDictionary(), REFUSED_CURRENCY_TEXT)} ${currency.trim().toUpperCase()}`;
+  try {
+    handleFailureResponse({ status: 'error', errors: text });
+  } catch {
+    // the notice is only a hint; nothing else depends on it
   }
 }
+
+/** The dictionary key of the refused-currency notice; the currency code follows it. */
+export const REFUSED_CURRENCY_TEXT = 'This payment method does not accept';
 
 /** The result page: the outcome's status and message. */
 function showResult(status: string, message: string): void {
@@ -86,8 +247,19 @@ export const FAILED_PAGE_ON: Record<PaymentService, readonly ServiceOutcome[]> =
 
 function readAmount(amount: string | number): number {
   const n = typeof amount === 'number' ? amount : parseDecimal(amount);
-  if (n === null || !Number.isFinite(n) || n <= 0) throw new Error('the amount is not a positive number');
+  if (!isPayable(n)) throw new Error('the amount is not a positive number');
   return n;
+}
+
+/** What `service` is handed for the amount, or null after the refused-currency notice. */
+function chargeOrRefuse(
+  service: PaymentService,
+  amount: string | number,
+  currency: string,
+): ServiceCharge | null {
+  const charge = serviceCharge(service, readAmount(amount), currency);
+  if (!charge) showRefusedCurrency(currency);
+  return charge;
 }
 
 function nonEmptyText(v: unknown): v is string {
@@ -104,9 +276,10 @@ function nonEmptyText(v: unknown): v is string {
  * the result page (only after the service reported a successful payment), with the failed page, or
  * with nothing. Keys and secrets stay in memory and are never printed.
  *
- * Amounts: the checkout hands `payableAmountRounded` (already rounded to the currency's minor unit)
- * and `selectedCurrency`; each hand-off converts it into the unit its service's API documents
- * (`serviceAmount`).
+ * Amounts: the checkout hands `payableAmountRounded` (already rounded to what the service can
+ * charge, `checkoutAmount`) and the currency; each hand-off converts it into the unit its service's
+ * API documents (`serviceAmount`, from `SERVICE_UNITS`). A currency the service does not take
+ * shows the refused-currency notice and charges nothing.
  */
 export class SdkPaymentController extends Controller {
   /** The Stripe gateway's "secret_key" (server). Held in memory only; sent only to Stripe's API. */
@@ -188,11 +361,13 @@ export class SdkPaymentController extends Controller {
     const key = this.stripeSecretKey;
     if (!nonEmptyText(key)) throw new Error('no Stripe key');
     const charge = serviceAmount('stripe', readAmount(amount), currency);
+    if (!charge) throw new Error('Stripe does not take the currency');
     const body = new URLSearchParams({ amount: String(charge.amount), currency: charge.currency }).toString();
     try {
       const res = await sendHttp({
         method: 'POST',
         url: STRIPE_PAYMENT_INTENTS_URL,
+        timeoutMs: STRIPE_TIMEOUT_MS,
         headers: { Authorization: `Bearer ${key}`, 'Content-Type': 'application/x-www-form-urlencoded' },
         body,
       });
@@ -216,7 +391,8 @@ export class SdkPaymentController extends Controller {
    */
   async razorpayMakePayment(amount: string, currency: string): Promise<void> {
     try {
-      const charge = serviceAmount('razorpay', readAmount(amount), currency);
+      const charge = chargeOrRefuse('razorpay', amount, currency);
+      if (!charge) return;
       const outcome = await openRazorpay({
         key: nonEmptyText(this.razorpayKeyId) ? this.razorpayKeyId : '',
         amount: String(charge.amount),
@@ -249,7 +425,8 @@ export class SdkPaymentController extends Controller {
     const key = this.flutterwavePublicKey;
     if (!nonEmptyText(key)) return;
     try {
-      const charge = serviceAmount('flutterwave', readAmount(amount), currency);
+      const charge = chargeOrRefuse('flutterwave', amount, currency);
+      if (!charge) return;
       const outcome = await openFlutterwave({
         public_key: key,
         tx_ref: String(Date.now()),
@@ -271,7 +448,8 @@ export class SdkPaymentController extends Controller {
    */
   async monnifyMakePayment(amount: number, currency: string): Promise<void> {
     try {
-      const charge = serviceAmount('monnify', readAmount(amount), currency);
+      const charge = chargeOrRefuse('monnify', amount, currency);
+      if (!charge) return;
       const outcome = await openMonnify({
         apiKey: config.monnifyApiKey,
         contractCode: config.monnifyContractCode,
@@ -293,14 +471,14 @@ export class SdkPaymentController extends Controller {
   /**
    * Paytm. The checkout hands `String(payableAmountRounded)` and `selectedCurrency` for the
    * gateway code "paytm". Does not start without the gateway's merchant id; an amount in another
-   * currency than rupees is refused with the failed page, since Paytm would take it as rupees.
+   * currency than rupees gets the refused-currency notice, since Paytm would take it as rupees.
    */
   async paytmMakePayment(amount: string, currency: string): Promise<void> {
     const mid = this.paytmMid;
     if (!nonEmptyText(mid)) return;
     try {
-      const charge = serviceAmount('paytm', readAmount(amount), currency);
-      if (charge.currency !== PAYTM_CURRENCY) throw new Error('Paytm takes rupees only');
+      const charge = chargeOrRefuse('paytm', amount, currency);
+      if (!charge) return;
       const outcome = await startPaytmTransaction({
         mid,
         orderId: this.nextPaytmOrderId(),
@@ -329,9 +507,10 @@ export class SdkPaymentController extends Controller {
    */
   async paypalMakePayment(amount: string, currency: string): Promise<void> {
     try {
-      const charge = serviceAmount('paypal', readAmount(amount), currency);
+      const charge = chargeOrRefuse('paypal', amount, currency);
+      if (!charge) return;
       const total = String(charge.amount);
-      const shipping = minorUnitDigits(charge.currency) === 0 ? '0' : '0.00';
+      const shipping = formatDecimals(0, charge.digits);
       const outcome = await openPaypal({
         clientId: nonEmptyText(this.paypalClientId) ? this.paypalClientId : '',
         secret: nonEmptyText(this.paypalSecret) ? this.paypalSecret : '',
@@ -361,7 +540,8 @@ export class SdkPaymentController extends Controller {
    */
   async paystackMakePayment(amount: number, currency: string): Promise<void> {
     try {
-      const charge = serviceAmount('paystack', readAmount(amount), currency);
+      const charge = chargeOrRefuse('paystack', amount, currency);
+      if (!charge) return;
       const outcome = await openPaystack({
         publicKey: this.paystackPublicKey,
         amount: Number(charge.amount),

@@ -54,7 +54,7 @@ describe('SubscriptionController list', () => {
     await c.loadMoreData();
     expect(c.subscriptions.map((s) => s.id)).toEqual([1, 2, 3]);
     expect([c.currentPage, c.lastPage]).toEqual([1, 3]);
-    http.reply(page([4], 2, 3));
+    http.reply(page([3, 4], 2, 3));
     const again = c.loadMoreData();
     // A second scroll end while page 2 is on its way asks for nothing.
     await c.loadMoreData();

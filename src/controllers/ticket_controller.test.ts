@@ -180,6 +180,22 @@ describe('createTicket', () => {
     expect(c.isSubmitting).toBe(false);
   });
 
+  it.each([
+    ['beside a "messages" text', { messages: 'Ticket created', message: 5 }],
+    ['as the only message', { message: { text: 'Ticket created' } }],
+  ])('an accepted ticket whose "message" is not a text (%s) still empties the form', async (_case, extra) => {
+    const c = registry.put(new TicketController());
+    c.subjectController = 'Refund';
+    c.messageController = 'Please';
+    c.pickedFiles = [doc('a.pdf')];
+    http.reply({ json: { status: 'success', ...extra } }, listPage([9], 1, 1));
+    await c.createTicket();
+    expect([c.subjectController, c.messageController, c.pickedFiles]).toEqual(['', '', []]);
+    // The result page needs a text; none is pushed.
+    expect(pushed).toEqual([]);
+    expect(c.isSubmitting).toBe(false);
+  });
+
   it('a refused ticket shows the failure notice and keeps the form and the files', async () => {
     const c = registry.put(new TicketController());
     c.subjectController = '';

@@ -11,7 +11,14 @@ import { pickDocuments, type PickedDocument } from '../platform/document_picker'
 import { appendImagePart } from '../platform/image_picker';
 import { CustomColors, FAILURE_RED } from '../theme/custom_colors';
 import { isDownloadAddress, openedMediaType, savedFileName } from '../utils/attachment_rules';
-import { capitalizeEachWord, pageRequest, serverRequest, type Reply } from './response_helper';
+import {
+  capitalizeEachWord,
+  handleFailureResponse,
+  handleSuccessResponse,
+  pageRequest,
+  serverRequest,
+  type Reply,
+} from './response_helper';
 
 /** "1" answers a ticket, "2" closes it. */
 export type ReplyKind = '1' | '2';
@@ -116,7 +123,7 @@ export class TicketController extends Controller {
 
   /** A list or thread fetch is on its way. */
   get isLoading(): boolean {
-    return this.isListLoading || this.threadLoading;
+    return this.listWaiting > 0 || this.threadLoading;
   }
 
   /** The list has nothing to show yet because its first page is still to come. */
@@ -219,20 +226,22 @@ export class TicketController extends Controller {
         // hand-set value would go out without one.
         form,
         failText: 'create ticket',
-        notices: true,
         controller: this as TicketController,
         loading: 'isSubmitting',
         onSuccess: async (reply) => {
-          const status = reply.status as string;
-          const message = reqString(reply, 'message');
+          // The ticket is filed: the form is emptied before anything of the reply is read, so an
+          // odd reply cannot leave it filled for a second tap to file again.
           this.subjectController = '';
           this.messageController = '';
           this.pickedFiles = [];
           this.update();
+          handleSuccessResponse(reply);
           // The list starts again from page 1, so the new ticket shows and none shows twice.
           await this.refreshTickets();
-          pushScreen(screenObject('CustomAlertDialog', { status, message }));
+          const status = reply.status as string;
+          pushScreen(screenObject('CustomAlertDialog', { status, message: reqString(reply, 'message') }));
         },
+        onFailure: handleFailureResponse,
       });
     } finally {
       ended();

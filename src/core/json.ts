@@ -9,6 +9,45 @@ export class JsonTypeError extends Error {
   }
 }
 
+/**
+ * How deep a reply may nest lists and maps. The server's replies nest a few levels; a deeper one
+ * is refused before it is decoded, so no reader, writer or screen ever recurses into it (a value
+ * nested thousands of levels deep would overflow the stack wherever it is turned into text).
+ */
+export const MAX_JSON_DEPTH = 64;
+
+export class JsonDepthError extends Error {
+  constructor() {
+    super(`the JSON text nests deeper than ${MAX_JSON_DEPTH} levels`);
+    this.name = 'JsonDepthError';
+  }
+}
+
+/**
+ * Decodes a JSON text. Throws a SyntaxError when it is not JSON, and a JsonDepthError when its
+ * lists and maps nest deeper than MAX_JSON_DEPTH: the depth is counted on the text, without
+ * recursion, before the text is decoded.
+ */
+export function parseJson(text: string): unknown {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c)
+        i++; // backslash: the next character is escaped
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) {
+      inString = true;
+    } else if (ch === 0x5b || ch === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) throw new JsonDepthError();
+    } else if (ch === 0x5d || ch === 0x7d) {
+      depth--;
+    }
+  }
+  return JSON.parse(text);
+}
+
 export function isMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

@@ -3,13 +3,31 @@
  * secrets, and addresses with credentials in their query are passed through `redactUrl` first.
  */
 const enabled = typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
+const printing = enabled && process.env.NODE_ENV !== 'test';
+
+export type LogLevel = 'debug' | 'warn';
+
+/** Receives every diagnostic as it is handed to the logger, whether it is printed or not. */
+export type LogSink = (level: LogLevel, args: readonly unknown[]) => void;
+
+let sink: LogSink | null = null;
+
+/**
+ * Hands every later diagnostic to `next` as well (null: to no one). Tests read through it what
+ * the code gives the logger, which under Jest prints nothing.
+ */
+export function setLogSink(next: LogSink | null): void {
+  sink = next;
+}
 
 export const log = {
   debug(...args: unknown[]): void {
-    if (enabled && process.env.NODE_ENV !== 'test') console.log(...args);
+    sink?.('debug', args);
+    if (printing) console.log(...args);
   },
   warn(...args: unknown[]): void {
-    if (enabled && process.env.NODE_ENV !== 'test') console.warn(...args);
+    sink?.('warn', args);
+    if (printing) console.warn(...args);
   },
 };
 

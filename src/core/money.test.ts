@@ -1,12 +1,15 @@
 import {
+  AmountRangeError,
   formatAmount,
+  isPayable,
   minorUnitDigits,
   parseDecimal,
   payableAmount,
   readDecimal,
+  roundToDecimals,
   roundToMinorUnit,
   toMinorUnits,
-  ZERO_DECIMAL_CURRENCIES,
+  toWholeUnits,
 } from './money';
 
 describe('parseDecimal', () => {
@@ -75,6 +78,10 @@ describe('payable amount', () => {
     [9.99, 1, 0.3, 2.9, 'USD', 10.57971, 10.58, 1058, '10.58'],
     [1.005, 1, 0, 0, 'USD', 1.005, 1.01, 101, '1.01'],
     [0.125, 1, 0, 0, 'usd', 0.125, 0.13, 13, '0.13'],
+    [3.6019, 1, 0, 0, 'KWD', 3.6019, 3.602, 3602, '3.602'],
+    [1, 3.2505, 0, 0, 'BHD', 3.2505, 3.251, 3251, '3.251'],
+    [10, 151.37, 0, 0, 'ISK', 1513.7, 1514, 1514, '1514'],
+    [1, 1545.5, 0, 0, 'MGA', 1545.5, 1545.5, 154550, '1545.50'],
   ])(
     'price %p at rate %p, fixed %p, %p %% in %s',
     (price, rate, fixed, pct, currency, exact, rounded, minor, shown) => {
@@ -102,10 +109,23 @@ describe('minor units', () => {
     ['USD', 2],
     ['EUR', 2],
     ['NGN', 2],
+    ['MGA', 2],
+    ['HUF', 2],
     ['JPY', 0],
     ['jpy', 0],
     ['KRW', 0],
-    ['VND', 0],
+    ['ISK', 0],
+    ['UGX', 0],
+    ['KWD', 3],
+    [' kwd ', 3],
+    ['BHD', 3],
+    ['OMR', 3],
+    ['JOD', 3],
+    ['TND', 3],
+    ['LYD', 3],
+    ['IQD', 3],
+    ['CLF', 4],
+    ['ZZZ', 2],
     ['', 2],
     [null, 2],
     [undefined, 2],
@@ -113,8 +133,44 @@ describe('minor units', () => {
     expect(minorUnitDigits(currency)).toBe(digits);
   });
 
-  it('lists only upper-case three-letter codes as zero-decimal', () => {
-    for (const code of ZERO_DECIMAL_CURRENCIES) expect(code).toMatch(/^[A-Z]{3}$/);
+  it('counts a coarser rounding in finer units, and refuses the reverse', () => {
+    // 3.6019 to hundredths is 3.60: 3600 thousandths; 1544.5 to whole units is 1545: 154500 hundredths.
+    expect(toWholeUnits(3.6019, 2, 3)).toBe(3600);
+    expect(toWholeUnits(3.605, 2, 3)).toBe(3610);
+    expect(toWholeUnits(1544.5, 0, 2)).toBe(154500);
+    expect(toWholeUnits(1.1, 2)).toBe(110);
+    expect(roundToDecimals(3.6049, 2)).toBe(3.6);
+    expect(() => toWholeUnits(1, 3, 2)).toThrow();
+  });
+
+  it.each([
+    [17.45, true],
+    [0.01, true],
+    [0, false],
+    [-5, false],
+    [Infinity, false],
+    [NaN, false],
+    [null, false],
+  ])('%p is payable: %p', (amount, payable) => {
+    expect(isPayable(amount)).toBe(payable);
+  });
+
+  it('counts to the last unit below 10^15 units and refuses an amount with more', () => {
+    expect(formatAmount(9999999999999.99, 'USD')).toBe('9999999999999.99');
+    expect(toMinorUnits(999999999999999, 'JPY')).toBe(999999999999999);
+    // Beyond 15 digits the figure would lose its last places ("12345678901234.60") or be
+    // written with an exponent ("1e+21").
+    for (const count of [
+      () => formatAmount(12345678901234.56, 'USD'),
+      () => formatAmount(999999999999999.9, 'USD'),
+      () => toMinorUnits(1e19, 'USD'),
+      () => roundToMinorUnit(1e15, 'JPY'),
+      () => toWholeUnits(-1e13, 2),
+      // Fewer than 10^15 whole units, but more than that in the finer unit they are counted in.
+      () => toWholeUnits(99999999999999, 0, 2),
+    ]) {
+      expect(count).toThrow(AmountRangeError);
+    }
   });
 
   it('rounds half away from zero and never gives a negative zero', () => {

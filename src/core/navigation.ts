@@ -131,6 +131,18 @@ export function leaveScreen(): void {
   dispatch(StackActions.pop());
 }
 
+/**
+ * Removes the route `key` itself from the stack, wherever it lies, when another route remains;
+ * does nothing once it has left. A page that closes itself uses this, so it never takes another
+ * screen (or a showing notice) with it.
+ */
+export function leaveRoute(key: string): void {
+  const s = state();
+  if (!s || s.routes.length < 2 || !s.routes.some((r) => r.key === key)) return;
+  registry.markLeaving([key]);
+  dispatch({ ...StackActions.pop(), source: key, target: s.key });
+}
+
 /** Closes the controllers of routes that have left the stack. Called on every state change. */
 export function onNavigationStateChange(
   s: NavigationState | PartialState<NavigationState> | undefined,

@@ -71,6 +71,64 @@ describe('PagedList', () => {
     },
   );
 
+  type Step = [page: number, entries: string[], paging?: [unknown, unknown]];
+  it.each<[string, Step[], string[]]>([
+    [
+      'a page asked again after it failed half-way',
+      [
+        [1, ['a', 'b'], [1, 3]],
+        [2, ['c', 'd']],
+        [2, ['c', 'd', 'e'], [2, 3]],
+      ],
+      ['a', 'b', 'c', 'd', 'e'],
+    ],
+    [
+      'the current page fetched again, with a new entry on it',
+      [
+        [1, ['a', 'b'], [1, 2]],
+        [2, ['c'], [2, 2]],
+        [2, ['n', 'c'], [2, 2]],
+      ],
+      ['a', 'b', 'n', 'c'],
+    ],
+    [
+      'an earlier page fetched again, longer, before the pages after it',
+      [
+        [1, ['a'], [1, 2]],
+        [2, ['c'], [2, 2]],
+        [1, ['a', 'b'], [1, 2]],
+      ],
+      ['a', 'b', 'c'],
+    ],
+    [
+      'a page asked again that fails before its first entry: its earlier entries stay',
+      [
+        [1, ['a'], [1, 3]],
+        [2, ['c']],
+        [2, []],
+      ],
+      ['a', 'c'],
+    ],
+    [
+      'a page read again to its end with no entries',
+      [
+        [1, ['a'], [1, 2]],
+        [2, ['c'], [2, 2]],
+        [2, [], [2, 2]],
+      ],
+      ['a'],
+    ],
+  ])('never lists an entry twice: %s', async (_name, steps, items) => {
+    const l = controlledLoader();
+    const list = new PagedList(l.load);
+    for (const [i, [page, entries, paging]] of steps.entries()) {
+      const done = list.fetch(page);
+      await l.answer(i, entries, paging);
+      await done;
+    }
+    expect(list.items).toEqual(items);
+  });
+
   it('drops a reply to a fetch sent before a refresh', async () => {
     const l = controlledLoader();
     const changed = jest.fn();
@@ -132,6 +190,7 @@ describe('PagedList', () => {
     expect(await list.loadMore()).toBe(false);
     await l.answer(1, ['a'], [1, 3]);
     expect(list.isFetching).toBe(false);
+    expect(list.items).toEqual(['a']);
     void list.loadMore();
     expect(l.calls.map((c) => c.page)).toEqual([1, 1, 2]);
   });

@@ -8,6 +8,9 @@
  * - a page that fails leaves the counter where it was: the same page is asked again next time;
  * - entries are kept as they are read: an entry that fails ends the reading of its page, the
  *   ones before it stay and the counters keep their old values;
+ * - no entry is listed twice: a page asked again (after it failed half-way, or the current page
+ *   fetched once more) takes the place of what that page added before, once its reply is read;
+ *   a reply that adds nothing because it failed leaves the page's earlier entries as they were;
  * - a reply to a fetch sent before the list was emptied (a refresh) changes nothing;
  * - the rows stay while a next page loads.
  *
@@ -48,6 +51,8 @@ export class PagedList<T> {
   private generation = 0;
   /** How many fetches of the current generation are on their way. */
   private inFlight = 0;
+  /** Where each page's entries lie in `items` (of the current generation). */
+  private spans = new Map<number, { start: number; count: number }>();
 
   constructor(
     private readonly load: PageLoader<T>,
@@ -93,18 +98,27 @@ export class PagedList<T> {
     const gen = this.generation;
     const isStale = () => gen !== this.generation;
     let taken = false;
+    let begun = false;
+    // The first entry (or the end) of this reply clears what the page added before.
+    const begin = () => {
+      if (begun) return;
+      begun = true;
+      this.startPage(page);
+    };
     const sink: PageSink<T> = {
       get stale() {
         return isStale();
       },
       add: (entry) => {
         if (isStale()) return;
-        this.items.push(entry);
+        begin();
+        this.addToPage(page, entry);
       },
       done: (current, last) => {
         const c = wholeNumber(current, 'current_page');
         const l = wholeNumber(last, 'last_page');
         if (isStale()) return;
+        begin();
         this.currentPage = c;
         this.lastPage = l;
         taken = true;
@@ -120,6 +134,36 @@ export class PagedList<T> {
     }
     if (!isStale()) this.changed();
     return taken;
+  }
+
+  /** Takes out the entries `page` added before and keeps its place for the new ones. */
+  private startPage(page: number): void {
+    const old = this.spans.get(page);
+    if (!old) {
+      this.spans.set(page, { start: this.items.length, count: 0 });
+      return;
+    }
+    this.items.splice(old.start, old.count);
+    this.shiftSpans(old.start, -old.count, page);
+    old.count = 0;
+  }
+
+  private addToPage(page: number, entry: T): void {
+    const span = this.spans.get(page)!;
+    const at = span.start + span.count;
+    this.items.splice(at, 0, entry);
+    this.shiftSpans(at, 1, page);
+    span.count += 1;
+  }
+
+  /**
+   * Moves by `by` the spans of the other pages that lie after position `from` of `page` (an empty
+   * span at the same position lies after it when its page number is higher).
+   */
+  private shiftSpans(from: number, by: number, page: number): void {
+    for (const [p, span] of this.spans) {
+      if (p !== page && (span.start > from || (span.start === from && p > page))) span.start += by;
+    }
   }
 
   /**
@@ -144,6 +188,7 @@ export class PagedList<T> {
   replaceItems(items: T[]): void {
     this.generation += 1;
     this.inFlight = 0;
+    this.spans = new Map();
     this.items = items;
     this.changed();
   }

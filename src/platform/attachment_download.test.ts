@@ -69,7 +69,9 @@ it('saves the body under its name in the cache folder and opens it with its type
 it('sends no headers, so no token leaves the app with the file address', async () => {
   answer(200, [1]);
   await saveAndOpen('https://h/f/9', 'a.pdf', 'application/pdf');
-  expect(requests).toEqual([{ url: 'https://h/f/9', init: { method: 'GET' } }]);
+  expect(requests.map((r) => [r.url, r.init?.method, r.init?.headers])).toEqual([
+    ['https://h/f/9', 'GET', undefined],
+  ]);
 });
 
 it.each([404, 500, 204])('HTTP %i keeps the good copy already saved and opens nothing', async (status) => {

@@ -11,6 +11,7 @@
 import { File, Paths } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 
+import { downloadHttp } from '../core/http';
 import { log } from '../core/log';
 
 const ACTION_VIEW = 'android.intent.action.VIEW';
@@ -20,9 +21,9 @@ const GRANT_READ = 1;
 let tempSeq = 0;
 
 export async function saveAndOpen(url: string, fileName: string, mimeType: string): Promise<boolean> {
-  const res = await fetch(url, { method: 'GET' });
-  if (res.status !== 200) return false;
-  const bytes = new Uint8Array(await res.arrayBuffer());
+  const res = await downloadHttp({ method: 'GET', url });
+  if (res.status !== 200 || !res.bytes) return false;
+  const bytes = new Uint8Array(res.bytes);
   const temp = new File(Paths.cache, `.download-${Date.now()}-${(tempSeq += 1)}.part`);
   let moved = false;
   try {

@@ -3,10 +3,12 @@
  * and, when the server answered 200, handed to the browser's own download under `fileName`.
  * Resolves true once the download was started.
  */
+import { downloadHttp } from '../core/http';
+
 export async function saveAndOpen(url: string, fileName: string, mimeType: string): Promise<boolean> {
-  const res = await fetch(url, { method: 'GET' });
-  if (res.status !== 200) return false;
-  const blob = new Blob([await res.arrayBuffer()], { type: mimeType });
+  const res = await downloadHttp({ method: 'GET', url });
+  if (res.status !== 200 || !res.bytes) return false;
+  const blob = new Blob([res.bytes], { type: mimeType });
   const address = URL.createObjectURL(blob);
   try {
     const link = document.createElement('a');

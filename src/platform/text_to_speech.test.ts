@@ -33,3 +33,30 @@ it('never rejects, also when the engine fails', async () => {
   stop.mockRejectedValueOnce(new Error('no engine'));
   expect(() => stopSpeaking()).not.toThrow();
 });
+
+describe('a stop while the last reading is being stopped', () => {
+  /** Holds the engine's stop until `release` is called. */
+  function holdStop() {
+    let release!: () => void;
+    stop.mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)));
+    return () => release();
+  }
+
+  it('cancels the pending text: nothing is read after the screen has closed', async () => {
+    const release = holdStop();
+    const speaking = speakText('Guten Morgen', { language: 'de', pitch: 1.0 });
+    stopSpeaking();
+    release();
+    await speaking;
+    expect(speak).not.toHaveBeenCalled();
+  });
+
+  it('a newer text replaces a pending one, which is then never read', async () => {
+    const release = holdStop();
+    const first = speakText('first', { language: 'en-US', pitch: 1.0 });
+    const second = speakText('second', { language: 'en-US', pitch: 1.0 });
+    release();
+    await Promise.all([first, second]);
+    expect(speak.mock.calls).toEqual([['second', { language: 'en', pitch: 1.0 }]]);
+  });
+});

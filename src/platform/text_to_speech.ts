@@ -22,17 +22,26 @@ export function engineLanguage(tag: string): string {
   return tag.split(/[-_]/)[0] ?? tag;
 }
 
-/** Reads `text` in `voice`. Never rejects. */
+/** Moves on with every text asked for and every stop: a reading still waiting checks it. */
+let generation = 0;
+
+/**
+ * Reads `text` in `voice` once the last reading has stopped, unless `stopSpeaking` or a newer
+ * text came in the meantime. Never rejects.
+ */
 export async function speakText(text: string, voice: SpeechVoice): Promise<void> {
+  const mine = (generation += 1);
   try {
     await Speech.stop();
+    if (mine !== generation) return;
     Speech.speak(text, { language: engineLanguage(voice.language), pitch: voice.pitch });
   } catch (e) {
     log.debug('text to speech failed:', e instanceof Error ? e.message : String(e));
   }
 }
 
-/** Stops reading. */
+/** Stops reading, and drops a text still waiting to be read. */
 export function stopSpeaking(): void {
+  generation += 1;
   Speech.stop().catch((e: unknown) => log.debug('text to speech did not stop:', String(e)));
 }

@@ -19,6 +19,8 @@ export interface RecordedRequest {
   /** The JSON body parsed, the raw text, or the FormData parts as [name, value] pairs. */
   body: unknown;
   rawBody: unknown;
+  /** The abort signal the client sent with the request (its time-out). */
+  signal?: AbortSignal;
 }
 
 export type MockReply =
@@ -92,13 +94,23 @@ export function mockFetch(): FetchMock {
       headers: { ...((init?.headers as Record<string, string> | undefined) ?? {}) },
       body: readBody(raw),
       rawBody: raw,
+      signal: init?.signal ?? undefined,
     };
     requests.push(req);
     const key = `${req.method} ${req.path}`;
     const hold = holds.get(key);
     if (hold && hold.count > 0) {
       hold.count -= 1;
-      await new Promise<void>((resolve) => hold.waiting.push(resolve));
+      // A held request ends like a real one when the client aborts it (its time-out ran out).
+      await new Promise<void>((resolve, reject) => {
+        const waiter = () => resolve();
+        hold.waiting.push(waiter);
+        req.signal?.addEventListener('abort', () => {
+          const i = hold.waiting.indexOf(waiter);
+          if (i >= 0) hold.waiting.splice(i, 1);
+          reject(new DOMException('The operation was aborted.', 'AbortError'));
+        });
+      });
     }
     const handler = handlers.get(key);
     const next = handler ? await handler(req) : queue.shift();

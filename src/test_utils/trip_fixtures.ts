@@ -136,3 +136,18 @@ export function homeRoutes(api: FetchMock, dictionary: Record<string, unknown> =
     .on('GET', 'popular-destination', () => popularPage([1, 2, 3]))
     .on('GET', 'article-list', () => storyPage([11, 12]));
 }
+
+/** The signed-in user's record ("message" of GET "user/info"), every gate flag passed. */
+export function userRecord(extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 1,
+    name: 'Ana Lopez',
+    email_verification: 1,
+    sms_verification: 1,
+    two_fa_verify: 1,
+    status: 1,
+    prepaid_balance: '25.00',
+    subscription_balance: 10,
+    ...extra,
+  };
+}

@@ -1,16 +1,24 @@
 /** What the status screen shows for the server's message. */
 export type KycStatusKind = 'approved' | 'pending' | 'types';
 
+/** A word that turns the rest of its sentence into a denial: "not", "cannot", "never", "no", "isn't". */
+const NEGATION = /\b(?:not|cannot|never|no)\b|n['’]t\b/;
+/** "approved" standing on its own: not the end of "preapproved", "un-approved" or "dis-approved". */
+const APPROVED = /(?:^|[^\w'’-])approved\b/;
+
 /**
- * Reads the status message: "approved" when it holds the word approved not directly preceded by
- * "not", "dis" or "un" ("not approved" is a rejection); else "pending" when it holds pending;
- * else the list of types to fill. Letter case does not matter.
+ * Reads the status message: "approved" when one of its sentences holds the word approved with no
+ * negation before it in that sentence ("has not been approved", "isn't approved", "cannot be
+ * approved", "preapproved" and "un-approved" do not count); else "pending" when it holds
+ * pending; else the list of types to fill. Letter case does not matter.
  */
 export function kycStatusKind(message: string): KycStatusKind {
   const text = message.toLowerCase();
-  for (let i = text.indexOf('approved'); i >= 0; i = text.indexOf('approved', i + 1)) {
-    if (!/(\bnot[\s-]+|dis-?|un-?)$/.test(text.slice(0, i))) return 'approved';
-  }
+  const approved = text.split(/[.!?;\n]/).some((sentence) => {
+    const first = sentence.search(APPROVED);
+    return first >= 0 && !NEGATION.test(sentence.slice(0, first));
+  });
+  if (approved) return 'approved';
   return text.includes('pending') ? 'pending' : 'types';
 }
 

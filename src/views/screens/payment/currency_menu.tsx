@@ -23,6 +23,8 @@ export interface CurrencyMenuProps {
   searchHint: string;
   codes: string[];
   value: string | null;
+  /** The field takes no taps and looks greyed (a checkout is under way). */
+  disabled?: boolean;
   onChange: (code: string) => void;
 }
 
@@ -33,7 +35,14 @@ const ITEM_HEIGHT = 48;
  * The currency drop-down: a filled field showing the chosen code, and a menu under it with a
  * search field at its top. Closing the menu empties the search.
  */
-export function CurrencyMenu({ label, searchHint, codes, value, onChange }: CurrencyMenuProps) {
+export function CurrencyMenu({
+  label,
+  searchHint,
+  codes,
+  value,
+  disabled = false,
+  onChange,
+}: CurrencyMenuProps) {
   const theme = useAppTheme();
   const window = useWindowDimensions();
   const [search, setSearch] = useState('');
@@ -59,7 +68,8 @@ export function CurrencyMenu({ label, searchHint, codes, value, onChange }: Curr
         testID="currency-field"
         accessibilityRole="combobox"
         accessibilityLabel={label}
-        accessibilityState={{ expanded: open }}
+        accessibilityState={{ expanded: open, disabled }}
+        disabled={disabled}
         onPress={openMenu}
         style={[
           styles.field,
@@ -69,6 +79,7 @@ export function CurrencyMenu({ label, searchHint, codes, value, onChange }: Curr
             borderColor: open ? CustomColors.primaryColor : 'transparent',
             paddingHorizontal: w(14),
             minHeight: h(56),
+            opacity: disabled ? 0.5 : 1,
           },
         ]}
       >

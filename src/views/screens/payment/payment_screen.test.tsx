@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { AppController } from '../../../controllers/app_controller';
 import { LanguageController } from '../../../controllers/language_controller';
 import { PaymentController } from '../../../controllers/payment_controller';
 import { SdkPaymentController } from '../../../controllers/sdk_payment_controller';
+import { navigationRef } from '../../../core/navigation';
 import { registry } from '../../../core/registry';
 import { box, tokenStore } from '../../../core/storage';
 import { mockFetch, type FetchMock } from '../../../test_utils/http_mock';
@@ -27,7 +28,19 @@ const STRIPE = {
     { name: 'EUR', conversion_rate: '1.5', fixed_charge: '2', percentage_charge: '3' },
   ],
 };
-const GATE_999 = { ...STRIPE, id: 999, name: 'Mollie', code: 'mollie' };
+// A hosted-checkout gateway: it shows the amount to the currency's own digits.
+const GATE_999 = {
+  ...STRIPE,
+  id: 999,
+  name: 'Mollie',
+  code: 'mollie',
+  supported_currency: ['USD', 'EUR', 'KWD', 'GBP'],
+  receivable_currencies: [
+    ...STRIPE.receivable_currencies,
+    { name: 'KWD', conversion_rate: '0.36019', fixed_charge: 0, percentage_charge: 0 },
+    { name: 'GBP', conversion_rate: 0, fixed_charge: 0, percentage_charge: 0 },
+  ],
+};
 const BANK = {
   id: 1000,
   name: 'Bank Transfer',
@@ -74,7 +87,7 @@ const settle = () => act(() => new Promise((done) => setTimeout(done, 10)));
 async function open() {
   renderScreen(PaymentScreen, {
     name: '/paymentScreen',
-    routes: ['/CustomAlertDialog', '/cardPaymentScreen'],
+    routes: ['/CustomAlertDialog', '/cardPaymentScreen', '/checkoutWebView'],
   });
   await settle();
 }
@@ -136,6 +149,49 @@ describe('PaymentScreen', () => {
     expect(previewText().queryByText(/null/)).toBeNull();
   });
 
+  it('shows a three-decimal currency with its three digits: 3.6019 KWD as 3.602 KWD', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('gateway-mollie'));
+    chooseCurrency('KWD');
+    expect(within(screen.getByTestId('payable-amount')).getByText('3.602 KWD')).toBeTruthy();
+  });
+
+  it('hides the payable amount and "Continue" for a rate of 0, even after a good amount', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('gateway-mollie'));
+    chooseCurrency('EUR');
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
+    chooseCurrency('GBP');
+    expect(screen.queryByText('Payable Amount')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+  });
+
+  it('takes no gateway or currency taps while a checkout runs, and takes them again after it', async () => {
+    const held = api.hold('POST', 'prepaid/payment');
+    // Refused, so the screen stays in front for the taps after the checkout.
+    api.on('POST', 'show-other-payment', () => ({ json: { status: 'error', errors: 'Try again later' } }));
+    await open();
+    fireEvent.press(screen.getByTestId('gateway-mollie'));
+    chooseCurrency('EUR');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await settle();
+    expect(screen.getByTestId('gateway-stripe')).toBeDisabled();
+    expect(screen.getByTestId('currency-field')).toBeDisabled();
+    const user = userEvent.setup();
+    await user.press(screen.getByTestId('gateway-stripe'));
+    await user.press(screen.getByTestId('currency-field'));
+    expect(screen.queryByTestId('currency-menu')).toBeNull();
+    expect(screen.getByTestId('gateway-mollie')).toBeSelected();
+    expect(within(screen.getByTestId('payable-amount')).getByText('17.45 EUR')).toBeTruthy();
+    await act(() => held.release());
+    await settle();
+    expect(api.sent('POST', 'show-other-payment')).toHaveLength(1);
+    await user.press(screen.getByTestId('gateway-stripe'));
+    expect(screen.getByTestId('gateway-stripe')).toBeSelected();
+    await user.press(screen.getByTestId('currency-field'));
+    expect(screen.getByTestId('currency-menu')).toBeTruthy();
+  });
+
   it('hides the payable amount again when another gateway is tapped', async () => {
     await open();
     fireEvent.press(screen.getByTestId('gateway-stripe'));
@@ -146,10 +202,24 @@ describe('PaymentScreen', () => {
     expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
   });
 
+  it('opens the hosted checkout page at the address the server gave for the transaction', async () => {
+    const address = 'https://pay.example.com/checkout/hosted/TRX-1';
+    api.on('POST', 'show-other-payment', () => ({ json: { status: 'success', message: { url: address } } }));
+    await open();
+    fireEvent.press(screen.getByTestId('gateway-mollie'));
+    chooseCurrency('EUR');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await settle();
+    expect(api.requests.filter((r) => r.path === 'show-other-payment').map((r) => r.body)).toEqual([
+      { utr: 'TRX-1' },
+    ]);
+    const top = navigationRef.getRootState()?.routes.at(-1);
+    expect([top?.name, top?.params]).toEqual(['/checkoutWebView', { arg: address }]);
+  });
+
   it('runs "Continue" once for taps within the busy period, and again after it', async () => {
-    const hostedPage = jest.fn(() => ({
-      json: { status: 'success', message: { url: 'https://pay.example.com/1' } },
-    }));
+    // Refused, so the screen stays in front for the later taps.
+    const hostedPage = jest.fn(() => ({ json: { status: 'error', errors: 'Try again later' } }));
     api.on('POST', 'show-other-payment', hostedPage);
     await open();
     fireEvent.press(screen.getByTestId('gateway-mollie'));

@@ -32,7 +32,6 @@ import {
 } from '../../../controllers/server_form';
 import { useDictionary, type Translate } from '../../../core/dictionary';
 import { isMap } from '../../../core/json';
-import { formatAmount } from '../../../core/money';
 import { useController } from '../../../core/registry';
 import { h, r, sp, w } from '../../../core/size';
 import { CustomColors, FAILURE_RED } from '../../../theme/custom_colors';
@@ -83,20 +82,19 @@ export function previewRows(c: PaymentController) {
     chosen !== null && has('conversion_rate')
       ? `1 ${AppController.appBaseCurrency} = ${valueText(record?.conversion_rate)} ${chosen}`
       : '';
-  const payable =
-    chosen !== null && c.payableAmountRounded !== null
-      ? `${formatAmount(c.payableAmountRounded, chosen)} ${chosen}`
-      : null;
+  const payable = chosen !== null && c.payableAmountText !== null ? `${c.payableAmountText} ${chosen}` : null;
   return { planName, amount, charge, rate, payable };
 }
 
 function GatewayTile({
   gateway,
   selected,
+  disabled,
   onPress,
 }: {
   gateway: PaymentGateway;
   selected: boolean;
+  disabled: boolean;
   onPress: () => void;
 }) {
   const image = typeof gateway.image === 'string' ? gateway.image : null;
@@ -104,8 +102,9 @@ function GatewayTile({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={typeof gateway.name === 'string' ? gateway.name : String(gateway.code)}
-      accessibilityState={{ selected }}
+      accessibilityState={{ selected, disabled }}
       testID={`gateway-${String(gateway.code)}`}
+      disabled={disabled}
       onPress={onPress}
       style={[
         styles.tile,
@@ -151,7 +150,7 @@ function GatewayStrip({ c }: { c: PaymentController }) {
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      style={[styles.strip, { height: h(60) }]}
+      style={[styles.strip, { height: h(60) }, c.isCheckingOut ? styles.inert : null]}
       testID="gateway-strip"
     >
       {c.filteredGateways.map((g, i) => (
@@ -159,6 +158,7 @@ function GatewayStrip({ c }: { c: PaymentController }) {
           key={`${String(g.id)}-${i}`}
           gateway={g}
           selected={g === c.selectedGateway}
+          disabled={c.isCheckingOut}
           onPress={() => c.chooseGateway(g)}
         />
       ))}
@@ -384,6 +384,7 @@ export function PaymentScreen() {
             searchHint={t('Search')}
             codes={codes}
             value={c.selectedCurrency}
+            disabled={c.isCheckingOut}
             onChange={(code) => c.chooseCurrency(code)}
           />
           <View style={{ height: h(20) }} />
@@ -422,4 +423,6 @@ const styles = StyleSheet.create({
   value: { flex: 1, textAlign: 'right' },
   searchBox: { flex: 1, borderBottomWidth: 1, minWidth: 0 },
   searchInput: { flex: 1, minWidth: 0, paddingVertical: 6 },
+  // The gateway strip and the currency field while a checkout runs: they take no taps.
+  inert: { opacity: 0.5 },
 });

@@ -1,12 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import * as navigation from '../../../core/navigation';
+import { config } from '../../../config';
+import { SdkPaymentController } from '../../../controllers/sdk_payment_controller';
+import { navigationRef, push } from '../../../core/navigation';
 import { registry } from '../../../core/registry';
+import { tokenStore } from '../../../core/storage';
 import { openCheckoutPage } from '../../../platform/checkout_session';
 import type { PageViewProps } from '../../../platform/page_view_types';
+import type { ServiceOutcome } from '../../../platform/payment_outcome';
+import { PAYPAL_API } from '../../../platform/paypal_api';
 import type { MonnifyTransaction, PaypalPayment, PaystackCharge } from '../../../platform/service_pages';
 import { mockFetch, type FetchMock } from '../../../test_utils/http_mock';
 import { renderScreen } from '../../../test_utils/render_screen';
+import { routePlaceholder } from '../../widgets/route_placeholder';
 import { MonnifyCheckout, PaypalCheckout, PaystackCheckout } from './service_checkout_pages';
 
 let page: PageViewProps | null = null;
@@ -18,27 +24,44 @@ jest.mock('../../../platform/page_view', () => ({
 }));
 
 let http: FetchMock;
-let back: jest.SpyInstance;
 beforeEach(() => {
   page = null;
   registry.resetForTests();
   http = mockFetch();
-  back = jest.spyOn(navigation, 'back').mockImplementation(() => {});
 });
 afterEach(() => {
   http.restore();
-  jest.restoreAllMocks();
 });
 
-/** Opens a session as the hand-off does, then mounts its page under the pushed params. */
-function openSession<T>(screenName: string, setup: T) {
-  let params: Record<string, unknown> = {};
-  const push = jest.spyOn(navigation, 'pushScreen').mockImplementation((obj) => {
-    params = obj.params ?? {};
+/** The route names of the stack, bottom first. */
+const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+/**
+ * Mounts the app's stack with two screens below the checkout page, then opens the page as the
+ * hand-off does. `open` may open it some other way (through the hand-off controller).
+ */
+function openOver(
+  screenName: string,
+  setup: unknown,
+  open: () => Promise<unknown> = () => openCheckoutPage(screenName, setup),
+) {
+  const pages = { PaypalCheckout, MonnifyCheckout, PaystackCheckout } as const;
+  renderScreen(routePlaceholder('/below'), {
+    name: '/below',
+    routes: [
+      '/middle',
+      '/CustomAlertDialog',
+      { name: `/${screenName}`, component: pages[screenName as keyof typeof pages] },
+    ],
   });
-  const outcome = openCheckoutPage(screenName, setup);
-  push.mockRestore();
-  return { outcome, params };
+  act(() => push('/middle'));
+  let reported = false;
+  let outcome!: Promise<unknown>;
+  act(() => {
+    outcome = open().finally(() => (reported = true));
+  });
+  expect(stack()).toEqual(['/below', '/middle', `/${screenName}`]);
+  return { outcome, reported: () => reported };
 }
 
 const paypal: PaypalPayment = {
@@ -49,74 +72,131 @@ const paypal: PaypalPayment = {
   transactions: [{ amount: { total: '18.00', currency: 'USD' } }],
   noteToPayer: 'Contact us for any questions on your order.',
 };
+const EXECUTE = `${PAYPAL_API}/v1/payments/payment/PAYID-1/execute`;
+const RETURN = `${paypal.returnUrl}?paymentId=PAYID-1&token=EC-1&PayerID=P9`;
 
-async function openPaypal() {
-  http.reply(
-    { json: { access_token: 'A21' } },
-    {
-      status: 201,
-      json: { id: 'PAYID-1', links: [{ rel: 'approval_url', href: 'https://www.sandbox.paypal.com/a' }] },
-    },
-  );
-  const session = openSession('PaypalCheckout', paypal);
-  const view = renderScreen(PaypalCheckout, { name: '/PaypalCheckout', params: session.params });
-  await waitFor(() => expect(page).not.toBeNull());
-  return { ...session, view };
+function paypalAnswers() {
+  http.on('POST', `${PAYPAL_API}/v1/oauth2/token`, () => ({ json: { access_token: 'A21' } }));
+  http.on('POST', `${PAYPAL_API}/v1/payments/payment`, () => ({
+    status: 201,
+    json: { id: 'PAYID-1', links: [{ rel: 'approval_url', href: 'https://www.sandbox.paypal.com/a' }] },
+  }));
+  http.on('POST', EXECUTE, () => ({ json: { state: 'approved' } }));
 }
 
-it('PayPal: shows the approval page and executes the payment when the payer comes back', async () => {
-  const { outcome } = await openPaypal();
-  expect(page!.source).toEqual({ uri: 'https://www.sandbox.paypal.com/a' });
-  expect(screen.getByRole('header').props.children).toBe('PayPal');
-  http.reply({ json: { state: 'approved' } });
-  let followed = true;
-  act(() => {
-    followed = page!.allowNavigation(`${paypal.returnUrl}?paymentId=PAYID-1&token=EC-1&PayerID=P9`);
+async function openPaypal(open?: () => Promise<unknown>) {
+  paypalAnswers();
+  const session = openOver('PaypalCheckout', paypal, open);
+  await waitFor(() => expect(page).not.toBeNull());
+  return session;
+}
+
+describe('the PayPal page', () => {
+  it('shows the approval page, executes the payment when the payer comes back, and leaves once', async () => {
+    const { outcome } = await openPaypal();
+    expect(page!.source).toEqual({ uri: 'https://www.sandbox.paypal.com/a' });
+    expect(screen.getByRole('header').props.children).toBe('PayPal');
+    let followed = true;
+    act(() => {
+      followed = page!.allowNavigation(RETURN);
+    });
+    expect(followed).toBe(false);
+    await act(() => expect(outcome).resolves.toBe('success'));
+    expect(http.sent('POST', EXECUTE)).toHaveLength(1);
+    expect(http.requests.at(-1)).toMatchObject({ body: { payer_id: 'P9' } });
+    expect(stack()).toEqual(['/below', '/middle']);
   });
-  expect(followed).toBe(false);
-  await expect(outcome).resolves.toBe('success');
-  expect(http.requests[2]).toMatchObject({ body: { payer_id: 'P9' } });
-  expect(back).toHaveBeenCalledTimes(1);
+
+  it('the cancel address ends as cancelled; leaving with back before paying, as closed', async () => {
+    const first = await openPaypal();
+    act(() => void page!.allowNavigation(`${paypal.cancelUrl}?token=EC-1`));
+    await expect(first.outcome).resolves.toBe('cancelled');
+    expect(stack()).toEqual(['/below', '/middle']);
+    screen.unmount();
+
+    page = null;
+    const second = await openPaypal();
+    fireEvent.press(screen.getByTestId('back-button'));
+    await expect(second.outcome).resolves.toBe('closed');
+    expect(stack()).toEqual(['/below', '/middle']);
+  });
+
+  it('once the execution is sent, back leaves the page but its answer is still reported; nothing else is followed', async () => {
+    const { outcome, reported } = await openPaypal();
+    const held = http.hold('POST', EXECUTE);
+    act(() => void page!.allowNavigation(RETURN));
+    // A second return and the cancel address change nothing while PayPal executes.
+    expect(page!.allowNavigation(RETURN)).toBe(false);
+    expect(page!.allowNavigation(`${paypal.cancelUrl}?token=EC-1`)).toBe(false);
+    expect(page!.allowNavigation('https://www.sandbox.paypal.com/b')).toBe(false);
+    fireEvent.press(screen.getByTestId('back-button'));
+    expect(stack()).toEqual(['/below', '/middle']);
+    await act(() => held.release());
+    await expect(outcome).resolves.toBe('success');
+    expect(reported()).toBe(true);
+    expect(http.sent('POST', EXECUTE)).toHaveLength(1);
+    // The page had already gone: the answer takes no other screen with it.
+    expect(stack()).toEqual(['/below', '/middle']);
+  });
+
+  it('a payment executed after back is posted as "payment-done" and its result page shows', async () => {
+    await tokenStore.write('tok-1');
+    http.on('POST', 'payment-done', () => ({ json: { status: 'success', message: 'Plan purchased' } }));
+    const c = registry.put(new SdkPaymentController());
+    c.trxId = 'TRX-5';
+    c.paypalClientId = 'client';
+    c.paypalSecret = 'secret';
+    let done!: Promise<void>;
+    await openPaypal(() => (done = c.paypalMakePayment('18', 'USD')));
+    const held = http.hold('POST', EXECUTE);
+    act(() => void page!.allowNavigation(RETURN.replace(paypal.returnUrl, config.paypalReturnUrl)));
+    fireEvent.press(screen.getByTestId('back-button'));
+    await act(() => held.release());
+    await act(() => done);
+    expect(http.requests.filter((r) => r.path === 'payment-done').map((r) => r.body)).toEqual([
+      { utr: 'TRX-5' },
+    ]);
+    expect(stack()).toEqual(['/below', '/middle', '/CustomAlertDialog']);
+  });
+
+  it('refused credentials end as failed and leave the page', async () => {
+    http.on('POST', `${PAYPAL_API}/v1/oauth2/token`, () => ({
+      status: 401,
+      json: { error: 'invalid_client' },
+    }));
+    const { outcome } = openOver('PaypalCheckout', paypal);
+    await act(() => expect(outcome).resolves.toBe('failed'));
+    expect(stack()).toEqual(['/below', '/middle']);
+  });
+
+  it('a failure that comes after the page was left takes no other screen with it', async () => {
+    const held = http.hold('POST', `${PAYPAL_API}/v1/oauth2/token`);
+    http.on('POST', `${PAYPAL_API}/v1/oauth2/token`, () => ({ status: 401, json: {} }));
+    const { outcome } = openOver('PaypalCheckout', paypal);
+    fireEvent.press(screen.getByTestId('back-button'));
+    await expect(outcome).resolves.toBe('closed');
+    await act(() => held.release());
+    expect(stack()).toEqual(['/below', '/middle']);
+  });
 });
 
-it('PayPal: the cancel address ends as cancelled, leaving with back as closed', async () => {
-  const first = await openPaypal();
-  act(() => void page!.allowNavigation(`${paypal.cancelUrl}?token=EC-1`));
-  await expect(first.outcome).resolves.toBe('cancelled');
-  first.view.unmount();
-
-  page = null;
-  const second = await openPaypal();
-  fireEvent.press(screen.getByTestId('back-button'));
-  second.view.unmount();
-  await expect(second.outcome).resolves.toBe('closed');
-});
-
-it('PayPal: a return for another payment than the one created executes nothing', async () => {
+it('a return for another payment than the one created executes nothing', async () => {
   const { outcome } = await openPaypal();
   act(() => void page!.allowNavigation(`${paypal.returnUrl}?paymentId=PAYID-OTHER&PayerID=P9`));
-  await expect(outcome).resolves.toBe('failed');
-  expect(http.requests).toHaveLength(2);
-});
-
-it('PayPal: refused credentials end as failed', async () => {
-  http.reply({ status: 401, json: { error: 'invalid_client' } });
-  const { outcome, params } = openSession('PaypalCheckout', paypal);
-  renderScreen(PaypalCheckout, { name: '/PaypalCheckout', params });
-  await expect(outcome).resolves.toBe('failed');
-  expect(back).toHaveBeenCalled();
+  await expect(outcome).resolves.toBe<ServiceOutcome>('failed');
+  expect(http.sent('POST', EXECUTE)).toHaveLength(0);
 });
 
 it('Monnify: the page reports the outcome once, and talks back only from our own page', async () => {
   const tx = { apiKey: 'k', contractCode: 'c', amount: 18, currency: 'NGN' } as MonnifyTransaction;
-  const { outcome, params } = openSession('MonnifyCheckout', tx);
-  renderScreen(MonnifyCheckout, { name: '/MonnifyCheckout', params });
+  const { outcome } = openOver('MonnifyCheckout', tx);
   expect('html' in page!.source).toBe(true);
-  act(() => page!.onMessage!(JSON.stringify({ event: 'complete', status: 'PAID' })));
-  act(() => page!.onMessage!(JSON.stringify({ event: 'close' })));
-  await expect(outcome).resolves.toBe('success');
-  expect(back).toHaveBeenCalledTimes(1);
   expect(page!.allowNavigation('intent://x')).toBe(false);
+  const view = page!;
+  act(() => view.onMessage!(JSON.stringify({ event: 'complete', status: 'PAID' })));
+  act(() => view.onMessage!(JSON.stringify({ event: 'close' })));
+  await expect(outcome).resolves.toBe('success');
+  expect(stack()).toEqual(['/below', '/middle']);
 });
 
 it('Paystack: our own page hands Paystack whole kobo, and a checkout that cannot start ends as failed', async () => {
@@ -127,11 +207,10 @@ it('Paystack: our own page hands Paystack whole kobo, and a checkout that cannot
     reference: 'ChargedFromAndroid_1',
     email: 'customer@example.com',
   };
-  const { outcome, params } = openSession('PaystackCheckout', charge);
-  renderScreen(PaystackCheckout, { name: '/PaystackCheckout', params });
+  const { outcome } = openOver('PaystackCheckout', charge);
   const source = page!.source as { html: string };
   expect(source.html).toContain('"amount":110,');
   act(() => page!.onMessage!(JSON.stringify({ event: 'error' })));
   await expect(outcome).resolves.toBe('failed');
-  expect(back).toHaveBeenCalledTimes(1);
+  expect(stack()).toEqual(['/below', '/middle']);
 });

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRoute } from '@react-navigation/native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { back, useScreenParams } from '../../../core/navigation';
+import { leaveRoute, useScreenParams } from '../../../core/navigation';
 import { h } from '../../../core/size';
 import { checkoutSetup, finishCheckout } from '../../../platform/checkout_session';
 import { PageView } from '../../../platform/page_view';
@@ -31,27 +32,42 @@ import { GetBackButton } from '../../widgets/get_back_button';
 import { isAllowedNavigation } from './web_view_rules';
 
 /**
- * The session this page answers: its settings, and `end`, which leaves the page and then reports
- * the outcome (once). Leaving the page in any other way (back) reports that it was closed.
+ * The session this page answers: its settings; `end`, which reports the outcome once and leaves
+ * the page if it is still there (only this page, never the screen below it); and `awaitResult`,
+ * for a page that has set the payment going: from then on leaving the page no longer reports it
+ * closed, and the result the page is waiting for is reported when it comes. Leaving the page in
+ * any other way (back) before that reports that it was closed.
  */
 function useCheckoutSession<T>() {
   const { sessionId } = useScreenParams<{ sessionId: string }>();
+  const routeKey = useRoute().key;
   const [setup] = useState(() => checkoutSetup<T>(sessionId));
   const ended = useRef(false);
+  const left = useRef(false);
+  const awaiting = useRef(false);
   const end = useCallback(
     (outcome: ServiceOutcome) => {
       if (ended.current) return;
       ended.current = true;
-      back();
+      if (!left.current) leaveRoute(routeKey);
       finishCheckout(sessionId, outcome);
     },
-    [sessionId],
+    [sessionId, routeKey],
   );
-  useEffect(() => () => finishCheckout(sessionId, 'closed'), [sessionId]);
+  const awaitResult = useCallback(() => {
+    awaiting.current = true;
+  }, []);
   useEffect(() => {
-    if (setup === undefined) back();
-  }, [setup]);
-  return { setup, end };
+    left.current = false;
+    return () => {
+      left.current = true;
+      if (!awaiting.current) finishCheckout(sessionId, 'closed');
+    };
+  }, [sessionId]);
+  useEffect(() => {
+    if (setup === undefined) leaveRoute(routeKey);
+  }, [setup, routeKey]);
+  return { setup, end, awaitResult };
 }
 
 function Frame({ title, children }: { title: string; children: React.ReactNode }) {
@@ -117,13 +133,16 @@ export function FlutterwaveCheckout() {
 /**
  * PayPal's REST flow: an access token from the client id and secret, the payment, PayPal's
  * approval page, and the execution once the return address comes back with the payer's id. The
- * cancel address ends it as cancelled; leaving with back, as closed.
+ * cancel address ends it as cancelled; leaving with back, as closed. Once the execution has been
+ * sent PayPal may take the money, so its answer is what the page reports, whether the page is
+ * still shown or not; the page follows no further address meanwhile.
  */
 export function PaypalCheckout() {
-  const { setup, end } = useCheckoutSession<PaypalPayment>();
+  const { setup, end, awaitResult } = useCheckoutSession<PaypalPayment>();
   const [approvalUrl, setApprovalUrl] = useState<string | null>(null);
   const token = useRef<string | null>(null);
   const createdId = useRef<string | null>(null);
+  const executing = useRef(false);
 
   useEffect(() => {
     if (!setup) return;
@@ -139,17 +158,22 @@ export function PaypalCheckout() {
     };
   }, [setup, end]);
 
+  const execute = (accessToken: string, paymentId: string, payerId: string) => {
+    executing.current = true;
+    awaitResult();
+    paypalExecutePayment(accessToken, paymentId, payerId)
+      .then((paid) => end(paid ? 'success' : 'failed'))
+      .catch(() => end('failed'));
+  };
+
   const allowNavigation = (url: string): boolean => {
-    if (!setup) return false;
+    if (!setup || executing.current) return false;
     if (url.startsWith(setup.returnUrl)) {
       const paymentId = queryValue(url, 'paymentId');
       const payerId = queryValue(url, 'PayerID');
       // Only the payment this page created is executed.
       if (!paymentId || paymentId !== createdId.current || !payerId || !token.current) end('failed');
-      else
-        paypalExecutePayment(token.current, paymentId, payerId)
-          .then((paid) => end(paid ? 'success' : 'failed'))
-          .catch(() => end('failed'));
+      else execute(token.current, paymentId, payerId);
       return false;
     }
     if (url.startsWith(setup.cancelUrl)) {

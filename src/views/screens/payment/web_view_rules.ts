@@ -36,16 +36,30 @@ export function isAllowedNavigation(
 
 export type PageOutcome = 'success' | 'failed';
 
+/** Words of a path that mark a payment that did not go through. */
+const FAILED_WORDS = new Set([
+  'failed',
+  'failure',
+  'fail',
+  'unsuccessful',
+  'cancel',
+  'cancelled',
+  'canceled',
+]);
+
 /**
- * The hosted checkout's outcome, judged on the finished address's path (its query and fragment
- * are not looked at): a path holding "success" is a paid order, one holding "failed" a failed
- * payment. A path holding both is taken as failed: a payment is never reported as done on doubt.
+ * The hosted checkout's outcome, judged on the words of the finished address's path (split at
+ * "/", "-", "_" and "."; its query and fragment are not looked at): a word "failed", "failure",
+ * "fail", "unsuccessful", "cancel", "cancelled" or "canceled" is a failed payment; otherwise a
+ * word that is exactly "success" is a paid order. A path with both is taken as failed: a
+ * payment is never reported as done on doubt, and "unsuccessful" or "successful" is no success.
  */
 export function checkoutOutcome(url: string): PageOutcome | null {
   const path = splitAddress(url)?.path.toLowerCase();
   if (path === undefined) return null;
-  if (path.includes('failed')) return 'failed';
-  if (path.includes('success')) return 'success';
+  const words = path.split(/[/_.-]/);
+  if (words.some((w) => FAILED_WORDS.has(w))) return 'failed';
+  if (words.includes('success')) return 'success';
   return null;
 }
 

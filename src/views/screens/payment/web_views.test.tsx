@@ -48,14 +48,23 @@ describe('which navigations the payment web views follow', () => {
   });
 });
 
-describe('the hosted checkout outcome, by the path only', () => {
+describe('the hosted checkout outcome, by the words of the path only', () => {
   it.each([
     ['https://pay.example.com/checkout/success', 'success'],
     ['https://pay.example.com/PAYMENT-SUCCESS/42', 'success'],
+    ['https://pay.example.com/checkout/payment_success.html', 'success'],
     ['https://pay.example.com/checkout/failed?utr=1', 'failed'],
+    ['https://pay.example.com/checkout/unsuccessful', 'failed'], // holds "success", is no success
+    ['https://pay.example.com/checkout/successful', null], // not the word itself
+    ['https://pay.example.com/checkout/success-failure', 'failed'],
+    ['https://pay.example.com/checkout/success/cancel', 'failed'],
+    ['https://pay.example.com/order/Cancelled', 'failed'],
+    ['https://pay.example.com/order/canceled.php', 'failed'],
+    ['https://pay.example.com/pay_fail', 'failed'],
     ['https://pay.example.com/checkout/pay?next=success', null], // in the query: not the outcome
     ['https://pay.example.com/checkout/pay#success', null],
     ['https://pay.example.com/success/failed', 'failed'], // never reported as paid on doubt
+    ['https://pay.example.com/checkout/successfailed', null],
     ['https://pay.example.com/checkout/pay', null],
     ['not an address success', null],
   ])('%s: %p', (url, outcome) => expect(checkoutOutcome(url)).toBe(outcome));

@@ -12,27 +12,39 @@ jest.mock('../../../config', () => {
   };
 });
 
-/** A fetch whose replies the test sends when it chooses, in any order. */
+/**
+ * A fetch whose replies the test sends when it chooses, in any order. `restore` first answers
+ * every call still open, so no request (and its time-out timer) outlives the test.
+ */
 function deferredFetch() {
   const original = global.fetch;
   const calls: {
     url: string;
     headers: unknown;
+    answered: boolean;
     answer: (json: unknown, status?: number) => Promise<void>;
   }[] = [];
   global.fetch = ((input: unknown, init?: RequestInit) =>
     new Promise<Response>((resolve) => {
-      calls.push({
+      const call = {
         url: String(input),
         headers: init?.headers,
-        answer: async (json, status = 200) => {
+        answered: false,
+        answer: async (json: unknown, status = 200) => {
+          call.answered = true;
           await act(async () => {
             resolve({ status, text: async () => JSON.stringify(json) } as Response);
           });
         },
-      });
+      };
+      calls.push(call);
     })) as typeof fetch;
-  return { calls, restore: () => (global.fetch = original) };
+  const restore = async () => {
+    for (const call of calls)
+      if (!call.answered) await call.answer({ status: 'ZERO_RESULTS', predictions: [] });
+    global.fetch = original;
+  };
+  return { calls, restore };
 }
 
 const predictions = (...names: string[]) => ({
@@ -55,8 +67,8 @@ describe('TourPlaceScreen', () => {
     http = deferredFetch();
     controller = registry.put(new ItineraryController());
   });
-  afterEach(() => {
-    http.restore();
+  afterEach(async () => {
+    await http.restore();
     registry.resetForTests();
   });
 
