@@ -7,6 +7,7 @@ import type { PickedImage } from '../platform/image_picker';
 import { signInForTests, withNativeFormData } from '../test_utils/controller_setup';
 import { mockFetch, type FetchMock, type MockReply } from '../test_utils/http_mock';
 import { AI_NOT_RESPONDING, ChatController } from './chat_controller';
+import { CHAT_STAMP, chatTitleJson } from '../test_utils/chat_fixtures';
 
 const BASE = apiUrl('');
 let http: FetchMock;
@@ -30,14 +31,8 @@ const refusal: MockReply = { json: { status: 'error', errors: 'Your credits are 
 
 const PICTURE: PickedImage = { uri: 'file:///cache/IMG_0042.png', name: 'IMG_0042.png', type: 'image/png' };
 
-const stamp = '2024-05-01T10:00:00.000000Z';
-const title = (id: unknown, text: unknown) => ({
-  id,
-  user_id: 3,
-  title: text,
-  created_at: stamp,
-  updated_at: stamp,
-});
+const stamp = CHAT_STAMP;
+const title = chatTitleJson;
 const stored = (id: number, from: string, extra: Record<string, unknown> = {}) => ({
   id,
   user_id: 3,

@@ -15,15 +15,10 @@ import {
 } from '../test_utils/reply_sweep';
 import { ChatBubble } from '../views/screens/ai/chat_screen';
 import { ChatHistoryDrawer } from '../views/widgets/chat_history_drawer';
+import { CHAT_STAMP, chatTitleJson } from '../test_utils/chat_fixtures';
 
-const stamp = '2024-05-01T10:00:00.000000Z';
-const title = (id: number, text: string) => ({
-  id,
-  user_id: 3,
-  title: text,
-  created_at: stamp,
-  updated_at: stamp,
-});
+const stamp = CHAT_STAMP;
+const title = chatTitleJson;
 const listing = {
   status: 'success',
   message: { today: [title(5, 'Lisbon')], last7days: [title(4, 'Porto')], after7days: [title(3, 'Faro')] },
