@@ -36,30 +36,25 @@ export function isAllowedNavigation(
 
 export type PageOutcome = 'success' | 'failed';
 
-/** Words of a path that mark a payment that did not go through. */
-const FAILED_WORDS = new Set([
-  'failed',
-  'failure',
-  'fail',
-  'unsuccessful',
-  'cancel',
-  'cancelled',
-  'canceled',
-]);
+/** Words of a path that mark a payment that did not go through (besides any word "cancel..."). */
+const FAILED_WORDS = new Set(['failed', 'failure', 'fail', 'unsuccessful', 'declined', 'error']);
+
+/** Words of a path that mark a paid order. */
+const SUCCESS_WORDS = new Set(['success', 'successful', 'successfully', 'succeeded']);
 
 /**
  * The hosted checkout's outcome, judged on the words of the finished address's path (split at
- * "/", "-", "_" and "."; its query and fragment are not looked at): a word "failed", "failure",
- * "fail", "unsuccessful", "cancel", "cancelled" or "canceled" is a failed payment; otherwise a
- * word that is exactly "success" is a paid order. A path with both is taken as failed: a
- * payment is never reported as done on doubt, and "unsuccessful" or "successful" is no success.
+ * "/", "-", "_" and "."; its query and fragment are not looked at): a word of FAILED_WORDS or one
+ * starting with "cancel" is a failed payment; otherwise a word of SUCCESS_WORDS is a paid order.
+ * A path with both is taken as failed: a payment is never reported as done on doubt. Whole
+ * words only, so "unsuccessful" is no success and "successor" no outcome at all.
  */
 export function checkoutOutcome(url: string): PageOutcome | null {
   const path = splitAddress(url)?.path.toLowerCase();
   if (path === undefined) return null;
   const words = path.split(/[/_.-]/);
-  if (words.some((w) => FAILED_WORDS.has(w))) return 'failed';
-  if (words.includes('success')) return 'success';
+  if (words.some((w) => FAILED_WORDS.has(w) || w.startsWith('cancel'))) return 'failed';
+  if (words.some((w) => SUCCESS_WORDS.has(w))) return 'success';
   return null;
 }
 

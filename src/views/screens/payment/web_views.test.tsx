@@ -55,7 +55,13 @@ describe('the hosted checkout outcome, by the words of the path only', () => {
     ['https://pay.example.com/checkout/payment_success.html', 'success'],
     ['https://pay.example.com/checkout/failed?utr=1', 'failed'],
     ['https://pay.example.com/checkout/unsuccessful', 'failed'], // holds "success", is no success
-    ['https://pay.example.com/checkout/successful', null], // not the word itself
+    ['https://pay.example.com/payment/successful', 'success'],
+    ['https://pay.example.com/payment/succeeded', 'success'],
+    ['https://pay.example.com/order/paid-successfully', 'success'],
+    ['https://pay.example.com/checkout/successor', null], // not a success word
+    ['https://pay.example.com/payment/succeeded/declined', 'failed'],
+    ['https://pay.example.com/payment/successful_error', 'failed'],
+    ['https://pay.example.com/order/cancellation', 'failed'],
     ['https://pay.example.com/checkout/success-failure', 'failed'],
     ['https://pay.example.com/checkout/success/cancel', 'failed'],
     ['https://pay.example.com/order/Cancelled', 'failed'],
