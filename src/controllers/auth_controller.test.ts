@@ -184,7 +184,6 @@ describe('sign-in and sign-up', () => {
     ['a transport error', { error: new Error('offline') }],
     ['a body that is not JSON', { text: '<html>' }],
     ['a reply without status', { json: { token: 'tok-1' } }],
-    ['a success without a text token', { json: { status: 'success', message: 'ok', token: 5 } }],
   ])('%s stores nothing, shows nothing and goes nowhere', async (_case, reply) => {
     http.reply(reply);
     const c = new AuthController();
@@ -197,34 +196,48 @@ describe('sign-in and sign-up', () => {
   });
 });
 
-describe('a success whose token is an empty or blank text', () => {
-  it.each([
-    ['signIn', (c: AuthController) => c.signIn('a@b.co', 'pw'), 'Sign in failed, please try again'],
-    [
-      'signUp',
-      (c: AuthController) => c.signUp('Ana', 'a@b.co', '+1', '555', 'pw', 'US'),
-      'Sign up failed, please try again',
-    ],
-    [
-      'socialSignIn',
-      (c: AuthController) => c.socialSignIn('google', 'g1', 'Ana', 'a@b.co'),
-      'Sign in failed, please try again',
-    ],
-  ])('%s is a failed sign-in: the failure notice, nothing stored, nowhere opened', async (_op, run, text) => {
-    await box.put('languageData', { [text]: `(es) ${text}` });
-    for (const token of ['', '  \t ']) {
-      closeNotice();
-      http.reply(success({ token }));
+describe.each([
+  ['signIn', (c: AuthController) => c.signIn('a@b.co', 'pw'), 'Sign in failed, please try again'],
+  [
+    'signUp',
+    (c: AuthController) => c.signUp('Ana', 'a@b.co', '+1', '555', 'pw', 'US'),
+    'Sign up failed, please try again',
+  ],
+  [
+    'socialSignIn',
+    (c: AuthController) => c.socialSignIn('google', 'g1', 'Ana', 'a@b.co'),
+    'Sign in failed, please try again',
+  ],
+])('%s accepted without a token that can travel in a header', (_op, run, text) => {
+  // Missing, null, not a text, blank, or holding a character outside visible ASCII.
+  const tokens = [
+    undefined,
+    null,
+    5,
+    { t: 1 },
+    '',
+    '  \t ',
+    'tok 1',
+    'tok-1\n',
+    'tok\r\n1',
+    'tok\u00001',
+    'tök-1',
+  ];
+  it.each(tokens.map((t) => [JSON.stringify(t) ?? 'missing', t]))(
+    'token %s: the failure notice, nothing stored, no user fetch, nowhere opened',
+    async (_label, token) => {
+      await box.put('languageData', { [text]: `(es) ${text}` });
+      http.reply(success({ token }), userInfo);
       const c = new AuthController();
       const entered = await run(c);
       expect(currentNotice()).toMatchObject({ message: `(es) ${text}`, background: FAILURE_RED });
       expect(await tokenStore.read()).toBeNull();
       expect(entered).not.toBe(true);
       expect(c.isLoading).toBe(false);
-    }
-    expect(http.requests.map((r) => r.url)).not.toContain(`${BASE}user/info`);
-    expect(replaceStack).not.toHaveBeenCalled();
-  });
+      expect(http.requests.map((r) => r.url)).not.toContain(`${BASE}user/info`);
+      expect(replaceStack).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('socialSignIn', () => {

@@ -1,5 +1,5 @@
 import { storedDictionary, lookup } from '../core/dictionary';
-import { asMap, reqString } from '../core/json';
+import { asMap } from '../core/json';
 import { log } from '../core/log';
 import { replaceStack } from '../core/navigation';
 import { Controller } from '../core/registry';
@@ -16,14 +16,18 @@ function failureNotice(text: string): void {
   handleFailureResponse({ status: 'error', errors: lookup(storedDictionary(), text) });
 }
 
+/** A token that can be sent back as it is after "Bearer ": visible ASCII characters only. */
+const HEADER_TOKEN = /^[\x21-\x7e]+$/;
+
 /**
- * The token of an accepted sign-in. A reply without a text token fails the step (the caller's
- * request ends quietly); an empty or blank one opens no session either: it gets the failure
+ * The token of an accepted sign-in. A reply whose "token" is missing, not a text, blank or
+ * holding anything outside visible ASCII (spaces, line breaks, control or non-ASCII characters,
+ * which could not travel in the authorisation header) opens no session: it gets the failure
  * notice `failedText`, and null is returned.
  */
 function sessionToken(reply: Reply, failedText: string): string | null {
-  const token = reqString(reply, 'token');
-  if (token.trim() !== '') return token;
+  const token = reply.token;
+  if (typeof token === 'string' && HEADER_TOKEN.test(token)) return token;
   failureNotice(failedText);
   return null;
 }

@@ -171,7 +171,7 @@ describe('a refused or failed social login stays on the screen', () => {
       'Facebook, accepted without a token',
       () => facebook.mockResolvedValue(user()),
       { json: { status: 'success', message: 'Login Successfully' } },
-      null,
+      { title: 'Error', message: 'Sign in failed, please try again' },
     ],
   ])('%s', async (name, arrange, reply, notice) => {
     arrange();
