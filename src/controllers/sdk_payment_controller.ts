@@ -230,6 +230,18 @@ function showFailedPage(): void {
   showResult('failed', 'Your payment has not completed!');
 }
 
+/** The dictionary key of the page for a payment whose outcome the service could not tell. */
+export const UNCONFIRMED_PAYMENT_TEXT =
+  'Your payment could not be confirmed yet. Please check your plan before you pay again.';
+
+/**
+ * The page for a payment that was set going but whose outcome is unknown: the money may have
+ * been taken, so it is neither the failed page nor "payment-done".
+ */
+function showUnconfirmedPage(): void {
+  showResult('pending', lookup(storedDictionary(), UNCONFIRMED_PAYMENT_TEXT));
+}
+
 /**
  * Which outcomes other than success show the failed page, by service. The rest end quietly: a
  * Stripe sheet or Razorpay checkout that did not pay shows nothing, and a checkout closed without
@@ -307,6 +319,8 @@ export class SdkPaymentController extends Controller {
   private async finish(service: PaymentService, outcome: ServiceOutcome): Promise<void> {
     if (outcome === 'success') {
       await this.paymentDoneRequest();
+    } else if (outcome === 'unconfirmed') {
+      showUnconfirmedPage();
     } else if (FAILED_PAGE_ON[service].includes(outcome)) {
       showFailedPage();
     }

@@ -1,10 +1,14 @@
-import { mockFetch, type FetchMock } from '../test_utils/http_mock';
+import { LONG_REQUEST_TIMEOUT_MS } from '../core/http';
+import type { JsonMap } from '../core/json';
+import { mockFetch, type FetchMock, type MockReply } from '../test_utils/http_mock';
 import {
   isPaypalAddress,
   PAYPAL_API,
+  PAYPAL_LOOKUP_PAUSES_MS,
   paypalAccessToken,
   paypalCreatePayment,
-  paypalExecutePayment,
+  paypalPaymentVerdict,
+  paypalSettlePayment,
   queryValue,
 } from './paypal_api';
 
@@ -66,14 +70,143 @@ it('creates the payment with the watched addresses and follows only a PayPal app
   await expect(paypalCreatePayment('A21', payment)).rejects.toThrow();
 });
 
-it('executes with the payer id and reports an approved payment only', async () => {
-  http.reply({ json: { state: 'approved' } }, { json: { state: 'failed' } });
-  await expect(paypalExecutePayment('A21', 'PAYID/1', 'PAYER9')).resolves.toBe(true);
-  expect(http.requests[0]).toMatchObject({
-    url: `${PAYPAL_API}/v1/payments/payment/PAYID%2F1/execute`,
-    body: { payer_id: 'PAYER9' },
+/** A payment record of PayPal's with its payment state and the states of its sales. */
+function paypalRecord(state: string, ...sales: string[]): JsonMap {
+  return {
+    id: 'PAYID-1',
+    state,
+    transactions: [{ related_resources: sales.map((s) => ({ sale: { state: s } })) }],
+  };
+}
+
+it.each<[JsonMap, string]>([
+  [paypalRecord('approved', 'completed'), 'paid'],
+  [paypalRecord('APPROVED', 'completed', 'completed'), 'paid'],
+  [paypalRecord('approved', 'pending'), 'unknown'],
+  [paypalRecord('approved', 'completed', 'pending'), 'unknown'],
+  [paypalRecord('approved'), 'unknown'],
+  [{ state: 'approved' }, 'unknown'],
+  [paypalRecord('created'), 'unknown'],
+  [paypalRecord('failed'), 'refused'],
+  [paypalRecord('canceled'), 'refused'],
+  [paypalRecord('approved', 'denied'), 'refused'],
+  [{ state: 7, transactions: 'x' }, 'unknown'],
+  [{}, 'unknown'],
+])('a payment record %j is %s', (record, verdict) => {
+  expect(paypalPaymentVerdict(record)).toBe(verdict);
+});
+
+describe('executing a payment', () => {
+  const EXECUTE = `${PAYPAL_API}/v1/payments/payment/PAYID-1/execute`;
+  const LOOKUP = `${PAYPAL_API}/v1/payments/payment/PAYID-1`;
+  const lost: MockReply = { error: new TypeError('Network request failed') };
+
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  /** Settles PAYID-1 with the given answers to the executions and the look-ups, in order. */
+  async function settle(executions: (MockReply | 'held')[], lookups: MockReply[]) {
+    const holds = executions.filter((e) => e === 'held').length;
+    const queue = executions.filter((e): e is MockReply => e !== 'held');
+    if (holds) http.hold('POST', EXECUTE, holds);
+    http.on('POST', EXECUTE, () => queue.shift() ?? lost);
+    http.on('GET', LOOKUP, () => lookups.shift() ?? lost);
+    let outcome: string | null = null;
+    void paypalSettlePayment('A21', 'PAYID-1', 'PAYER9').then((o) => (outcome = o));
+    await jest.advanceTimersByTimeAsync(
+      2 * LONG_REQUEST_TIMEOUT_MS + PAYPAL_LOOKUP_PAUSES_MS.reduce((a, b) => a + b, 0) + 60_000,
+    );
+    return {
+      outcome,
+      executions: http.requests.filter((r) => r.url === EXECUTE),
+      lookups: http.requests.filter((r) => r.url === LOOKUP),
+    };
+  }
+
+  it('sends the payer id with a request id of its own, and ends on a decisive answer', async () => {
+    const paid = await settle([{ json: paypalRecord('approved', 'completed') }], []);
+    expect(paid.outcome).toBe('success');
+    expect(paid.executions).toHaveLength(1);
+    expect(paid.executions[0]).toMatchObject({
+      method: 'POST',
+      body: { payer_id: 'PAYER9' },
+      headers: { Authorization: 'Bearer A21', 'PayPal-Request-Id': expect.any(String) },
+    });
+    expect(paid.lookups).toHaveLength(0);
+
+    const declined = await settle([{ status: 400, json: { name: 'INSTRUMENT_DECLINED' } }], []);
+    expect(declined.outcome).toBe('failed');
   });
-  await expect(paypalExecutePayment('A21', 'PAYID-1', 'PAYER9')).resolves.toBe(false);
+
+  it.each<[string, (MockReply | 'held')[], MockReply[], string]>([
+    [
+      'a slow execution, then a look-up showing it paid',
+      ['held', lost],
+      [{ json: paypalRecord('approved', 'completed') }],
+      'success',
+    ],
+    [
+      'a lost execution whose second sending is refused as done already',
+      [lost, { status: 400, json: { name: 'PAYMENT_ALREADY_DONE' } }],
+      [{ json: paypalRecord('approved', 'completed') }],
+      'success',
+    ],
+    [
+      'a lost execution answered the second time',
+      [lost, { json: paypalRecord('approved', 'completed') }],
+      [],
+      'success',
+    ],
+    [
+      'a server error, then look-ups until one shows it paid',
+      [{ status: 503, text: '' }, lost],
+      [lost, { status: 500, text: '' }, { json: paypalRecord('approved', 'completed') }],
+      'success',
+    ],
+    [
+      'a lost execution and a look-up showing it failed',
+      [lost, lost],
+      [{ json: paypalRecord('failed') }],
+      'failed',
+    ],
+    [
+      'a sale still pending at every look-up',
+      [{ json: paypalRecord('approved', 'pending') }],
+      [
+        { json: paypalRecord('approved', 'pending') },
+        { json: paypalRecord('approved', 'pending') },
+        { json: paypalRecord('approved', 'pending') },
+      ],
+      'unconfirmed',
+    ],
+    ['nothing answered at all', ['held', 'held'], [], 'unconfirmed'],
+  ])('%s', async (_case, executions, lookups, outcome) => {
+    const r = await settle(executions, lookups);
+    expect(r.outcome).toBe(outcome);
+    const ids = r.executions.map((e) => e.headers['PayPal-Request-Id']);
+    expect(new Set(ids).size).toBe(1);
+    expect(r.executions.length).toBeLessThanOrEqual(2);
+    expect(r.lookups.length).toBeLessThanOrEqual(PAYPAL_LOOKUP_PAUSES_MS.length);
+  });
+
+  it('waits 120 s for an execution before it is sent again, and pauses longer before each look-up', async () => {
+    http.hold('POST', EXECUTE, 2);
+    http.on('GET', LOOKUP, () => lost);
+    void paypalSettlePayment('A21', 'PAYID-1', 'PAYER9');
+    const count = (url: string) => http.requests.filter((r) => r.url === url).length;
+    await jest.advanceTimersByTimeAsync(LONG_REQUEST_TIMEOUT_MS - 1);
+    expect(count(EXECUTE)).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(count(EXECUTE)).toBe(2);
+    await jest.advanceTimersByTimeAsync(LONG_REQUEST_TIMEOUT_MS);
+    for (const [i, ms] of PAYPAL_LOOKUP_PAUSES_MS.entries()) {
+      expect(ms).toBeGreaterThan(PAYPAL_LOOKUP_PAUSES_MS[i - 1] ?? 0);
+      await jest.advanceTimersByTimeAsync(ms - 1);
+      expect(count(LOOKUP)).toBe(i);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(count(LOOKUP)).toBe(i + 1);
+    }
+  });
 });
 
 it('reads the return address query and knows PayPal hosts', () => {

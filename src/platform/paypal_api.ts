@@ -1,4 +1,4 @@
-import { sendHttp } from '../core/http';
+import { LONG_REQUEST_TIMEOUT_MS, sendHttp } from '../core/http';
 import { isMap, type JsonMap } from '../core/json';
 import type { PaypalPayment } from './service_pages';
 
@@ -6,12 +6,19 @@ import type { PaypalPayment } from './service_pages';
 export const PAYPAL_API = 'https://api-m.sandbox.paypal.com';
 
 async function call(
-  method: 'POST',
+  method: 'POST' | 'GET',
   path: string,
   headers: Record<string, string>,
-  body: string,
+  body?: string,
+  timeoutMs?: number,
 ): Promise<{ status: number; json: JsonMap }> {
-  const res = await sendHttp({ method, url: `${PAYPAL_API}${path}`, headers, body });
+  const res = await sendHttp({
+    method,
+    url: `${PAYPAL_API}${path}`,
+    headers,
+    ...(body === undefined ? {} : { body }),
+    ...(timeoutMs === undefined ? {} : { timeoutMs }),
+  });
   let json: unknown;
   try {
     json = JSON.parse(res.text);
@@ -69,19 +76,120 @@ export async function paypalCreatePayment(
   return { id: json.id, approvalUrl: href };
 }
 
-/** Executes the approved payment; true when PayPal reports it approved. */
-export async function paypalExecutePayment(
+/** What a PayPal payment record says of the money. */
+export type PaypalVerdict = 'paid' | 'refused' | 'unknown';
+
+const REFUSED_PAYMENT_STATES = new Set(['failed', 'canceled', 'cancelled', 'denied']);
+const REFUSED_SALE_STATES = new Set(['denied', 'failed', 'canceled', 'cancelled']);
+
+/** The states of the sales of a payment record (transactions[].related_resources[].sale.state). */
+function saleStates(payment: JsonMap): string[] {
+  const states: string[] = [];
+  const transactions = Array.isArray(payment.transactions) ? payment.transactions : [];
+  for (const t of transactions) {
+    const resources = isMap(t) && Array.isArray(t.related_resources) ? t.related_resources : [];
+    for (const r of resources) {
+      const sale = isMap(r) ? r.sale : undefined;
+      if (isMap(sale) && typeof sale.state === 'string') states.push(sale.state.toLowerCase());
+    }
+  }
+  return states;
+}
+
+/**
+ * Paid: the payment is approved and every sale of it completed. Refused: the payment or a sale
+ * failed, was cancelled or denied. Anything else (not executed yet, a sale still pending, a
+ * record we cannot read) says nothing either way.
+ */
+export function paypalPaymentVerdict(payment: JsonMap): PaypalVerdict {
+  const state = typeof payment.state === 'string' ? payment.state.toLowerCase() : '';
+  const sales = saleStates(payment);
+  if (REFUSED_PAYMENT_STATES.has(state) || sales.some((s) => REFUSED_SALE_STATES.has(s))) return 'refused';
+  if (state === 'approved' && sales.length > 0 && sales.every((s) => s === 'completed')) return 'paid';
+  return 'unknown';
+}
+
+/**
+ * The execution's "PayPal-Request-Id": one per payment, so an execution sent again is the same
+ * request to PayPal, which answers it once (idempotent POST).
+ */
+export function paypalExecuteRequestId(paymentId: string): string {
+  return `execute-${paymentId}`;
+}
+
+/** The pauses before each look-up of a payment whose execution got no answer. */
+export const PAYPAL_LOOKUP_PAUSES_MS: readonly number[] = [2_000, 5_000, 10_000];
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** One execution: PayPal's verdict, 'declined' for a refusal (4xx), or 'no answer'. */
+async function executeOnce(
   token: string,
   paymentId: string,
   payerId: string,
-): Promise<boolean> {
-  const { status, json } = await call(
-    'POST',
-    `/v1/payments/payment/${encodeURIComponent(paymentId)}/execute`,
-    { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    JSON.stringify({ payer_id: payerId }),
-  );
-  return status === 200 && json.state === 'approved';
+): Promise<PaypalVerdict | 'declined' | 'no answer'> {
+  try {
+    const { status, json } = await call(
+      'POST',
+      `/v1/payments/payment/${encodeURIComponent(paymentId)}/execute`,
+      {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'application/json',
+        'PayPal-Request-Id': paypalExecuteRequestId(paymentId),
+      },
+      JSON.stringify({ payer_id: payerId }),
+      LONG_REQUEST_TIMEOUT_MS,
+    );
+    if (status === 200) return paypalPaymentVerdict(json);
+    return status >= 400 && status < 500 ? 'declined' : 'no answer';
+  } catch {
+    // A time-out or a transport failure: the execution may or may not have reached PayPal.
+    return 'no answer';
+  }
+}
+
+/** The payment as PayPal now records it; 'unknown' when it cannot be read. */
+async function lookUp(token: string, paymentId: string): Promise<PaypalVerdict> {
+  try {
+    const { status, json } = await call('GET', `/v1/payments/payment/${encodeURIComponent(paymentId)}`, {
+      Authorization: `Bearer ${token}`,
+    });
+    return status === 200 ? paypalPaymentVerdict(json) : 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}
+
+/**
+ * Executes the approved payment and learns how it ended: 'success' when PayPal shows it paid,
+ * 'failed' when PayPal refused or shows it failed, and 'unconfirmed' when nothing could be
+ * learned. Once the execution may have reached PayPal, only PayPal's record decides: an execution
+ * that got no answer is sent again (the same request id), then the payment is looked up, with a
+ * growing pause, until one answer is decisive.
+ */
+export async function paypalSettlePayment(
+  token: string,
+  paymentId: string,
+  payerId: string,
+): Promise<'success' | 'failed' | 'unconfirmed'> {
+  const decide = (v: PaypalVerdict) => (v === 'paid' ? 'success' : v === 'refused' ? 'failed' : null);
+  const first = await executeOnce(token, paymentId, payerId);
+  if (first === 'declined') return 'failed';
+  if (first !== 'no answer') {
+    const known = decide(first);
+    if (known) return known;
+  } else {
+    // Sent again, a refusal may only mean the first one went through: the look-ups tell.
+    const again = await executeOnce(token, paymentId, payerId);
+    const known = again === 'declined' || again === 'no answer' ? null : decide(again);
+    if (known) return known;
+  }
+  for (const ms of PAYPAL_LOOKUP_PAUSES_MS) {
+    await pause(ms);
+    const known = decide(await lookUp(token, paymentId));
+    if (known) return known;
+  }
+  return 'unconfirmed';
 }
 
 /** A query value of an address, decoded; null when absent. */

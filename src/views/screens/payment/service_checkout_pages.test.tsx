@@ -73,6 +73,13 @@ const paypal: PaypalPayment = {
   noteToPayer: 'Contact us for any questions on your order.',
 };
 const EXECUTE = `${PAYPAL_API}/v1/payments/payment/PAYID-1/execute`;
+const LOOKUP = `${PAYPAL_API}/v1/payments/payment/PAYID-1`;
+/** PayPal's record of PAYID-1 once paid: approved, its sale completed. */
+const PAID = {
+  id: 'PAYID-1',
+  state: 'approved',
+  transactions: [{ related_resources: [{ sale: { state: 'completed' } }] }],
+};
 const RETURN = `${paypal.returnUrl}?paymentId=PAYID-1&token=EC-1&PayerID=P9`;
 
 function paypalAnswers() {
@@ -81,7 +88,7 @@ function paypalAnswers() {
     status: 201,
     json: { id: 'PAYID-1', links: [{ rel: 'approval_url', href: 'https://www.sandbox.paypal.com/a' }] },
   }));
-  http.on('POST', EXECUTE, () => ({ json: { state: 'approved' } }));
+  http.on('POST', EXECUTE, () => ({ json: PAID }));
 }
 
 async function openPaypal(open?: () => Promise<unknown>) {
@@ -177,6 +184,62 @@ describe('the PayPal page', () => {
     await expect(outcome).resolves.toBe('closed');
     await act(() => held.release());
     expect(stack()).toEqual(['/below', '/middle']);
+  });
+});
+
+describe('a PayPal execution without an answer', () => {
+  const lost = { error: new TypeError('Network request failed') };
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  /** Pays 18 USD through the hand-off, with the execution held until its time-out. */
+  async function payWithSlowExecution() {
+    await tokenStore.write('tok-1');
+    http.on('POST', 'payment-done', () => ({ json: { status: 'success', message: 'Plan purchased' } }));
+    const c = registry.put(new SdkPaymentController());
+    c.trxId = 'TRX-5';
+    c.paypalClientId = 'client';
+    c.paypalSecret = 'secret';
+    let done = false;
+    await openPaypal(() => c.paypalMakePayment('18', 'USD').finally(() => (done = true)));
+    http.hold('POST', EXECUTE);
+    act(() => void page!.allowNavigation(RETURN.replace(paypal.returnUrl, config.paypalReturnUrl)));
+    return { done: () => done };
+  }
+
+  it('is sent again with the same request id and looked up; a paid record posts "payment-done" once', async () => {
+    const { done } = await payWithSlowExecution();
+    http.on('POST', EXECUTE, () => lost);
+    http.on('GET', LOOKUP, () => ({ json: PAID }));
+    await act(() => jest.advanceTimersByTimeAsync(5 * 60_000));
+    expect(done()).toBe(true);
+    const executions = http.requests.filter((r) => r.url === EXECUTE);
+    expect(executions).toHaveLength(2);
+    expect(executions[1]!.headers['PayPal-Request-Id']).toBe(executions[0]!.headers['PayPal-Request-Id']);
+    expect(http.requests.filter((r) => r.path === 'payment-done').map((r) => r.body)).toEqual([
+      { utr: 'TRX-5' },
+    ]);
+    expect(stack()).toEqual(['/below', '/middle', '/CustomAlertDialog']);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+      status: 'success',
+      message: 'Plan purchased',
+    });
+  });
+
+  it('when nothing can be learned shows the unconfirmed page: nothing posted, never "failed"', async () => {
+    const { done } = await payWithSlowExecution();
+    http.on('POST', EXECUTE, () => lost);
+    http.on('GET', LOOKUP, () => lost);
+    await act(() => jest.advanceTimersByTimeAsync(10 * 60_000));
+    expect(done()).toBe(true);
+    expect(http.requests.filter((r) => r.path === 'payment-done')).toHaveLength(0);
+    expect(stack()).toEqual(['/below', '/middle', '/CustomAlertDialog']);
+    const params = navigationRef.getCurrentRoute()?.params as { status: string; message: string };
+    expect(params.status).not.toMatch(/success|failed/i);
+    expect(params.message).toBe(
+      'Your payment could not be confirmed yet. Please check your plan before you pay again.',
+    );
+    expect(screen.queryByText('Your payment has not completed!')).toBeNull();
   });
 });
 

@@ -11,7 +11,7 @@ import {
   isPaypalAddress,
   paypalAccessToken,
   paypalCreatePayment,
-  paypalExecutePayment,
+  paypalSettlePayment,
   queryValue,
 } from '../../../platform/paypal_api';
 import {
@@ -134,12 +134,15 @@ export function FlutterwaveCheckout() {
  * PayPal's REST flow: an access token from the client id and secret, the payment, PayPal's
  * approval page, and the execution once the return address comes back with the payer's id. The
  * cancel address ends it as cancelled; leaving with back, as closed. Once the execution has been
- * sent PayPal may take the money, so its answer is what the page reports, whether the page is
- * still shown or not; the page follows no further address meanwhile.
+ * sent PayPal may take the money, so PayPal's own record is what the page reports, whether the
+ * page is still shown or not (an execution without an answer is sent again and the payment looked
+ * up; when nothing can be learned the outcome is unconfirmed, never failed); the page follows no
+ * further address meanwhile.
  */
 export function PaypalCheckout() {
   const { setup, end, awaitResult } = useCheckoutSession<PaypalPayment>();
   const [approvalUrl, setApprovalUrl] = useState<string | null>(null);
+  const [settling, setSettling] = useState(false);
   const token = useRef<string | null>(null);
   const createdId = useRef<string | null>(null);
   const executing = useRef(false);
@@ -161,9 +164,10 @@ export function PaypalCheckout() {
   const execute = (accessToken: string, paymentId: string, payerId: string) => {
     executing.current = true;
     awaitResult();
-    paypalExecutePayment(accessToken, paymentId, payerId)
-      .then((paid) => end(paid ? 'success' : 'failed'))
-      .catch(() => end('failed'));
+    setSettling(true);
+    paypalSettlePayment(accessToken, paymentId, payerId)
+      .then(end)
+      .catch(() => end('unconfirmed'));
   };
 
   const allowNavigation = (url: string): boolean => {
@@ -185,7 +189,7 @@ export function PaypalCheckout() {
 
   return (
     <Frame title="PayPal">
-      {approvalUrl ? (
+      {approvalUrl && !settling ? (
         <PageView testID="paypal-page" source={{ uri: approvalUrl }} allowNavigation={allowNavigation} />
       ) : (
         <Waiting />
