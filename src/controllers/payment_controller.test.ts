@@ -825,6 +825,23 @@ describe('the "Continue" sequence', () => {
     expect(pushed).toEqual([]);
   });
 
+  it.each<[string, string, string, Record<string, unknown>]>([
+    ['an empty', '', 'stripe', PREPAID_PLAN],
+    ['a blank', '   ', 'stripe', PREPAID_PLAN],
+    ['a blank', ' ', 'authorizenet', PREPAID_PLAN],
+    ['a blank', '  ', 'hosted', PREPAID_PLAN],
+    ['a blank', '   ', 'paypal', MONTHLY_PLAN],
+    ['a line-break', '\n\t', 'hosted', MONTHLY_PLAN],
+  ])('takes %s transaction id %j for none: %s opens nothing', async (_kind, id, code, plan) => {
+    const { c, spies } = ready(code, plan);
+    c.trxId = 'TRX-OLD';
+    http.reply(success(id));
+    await c.continueCheckout();
+    expect(calls(spies)).toEqual([]);
+    expect(http.requests).toHaveLength(1);
+    expect(pushed).toEqual([]);
+  });
+
   it('starts no hand-off after a subscription reply that opens the payment page', async () => {
     const { c, spies } = ready('stripe', MONTHLY_PLAN);
     c.trxId = 'TRX-OLD';

@@ -77,9 +77,9 @@ const SERVICE_NAMES = new Set([
 /** The gateway codes handed to the card form. */
 const CARD_CODES = new Set(['authorizenet', 'securionpay']);
 
-/** Whether a transaction id can be handed on: a text or a number the server issued. */
+/** Whether a transaction id can be handed on: a text that is not blank, or a number, that the server issued. */
 function isTransactionId(v: unknown): v is string | number {
-  return (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
+  return (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v));
 }
 
 /**
