@@ -5,10 +5,17 @@ import type { PageViewProps } from './page_view_types';
 
 export type { PageSource, PageViewProps } from './page_view_types';
 
+const ASK_FOR_EVERY_ADDRESS = ['*'];
+
 /**
  * The embedded web view: JavaScript on, no file or content access, no mixed content, no second
  * window, and every navigation asked first. The script bridge is there only when the caller
  * listens for messages (our own pages).
+ *
+ * The library hands an address outside its origin list to the system (another app: a payment
+ * app, the store, the dialler, ourselves) without asking `onShouldStartLoadWithRequest`; the list
+ * therefore lets every address through to `allowNavigation`, and a refused one is neither loaded
+ * nor opened elsewhere.
  */
 export function PageView({
   source,
@@ -24,7 +31,7 @@ export function PageView({
       testID={testID}
       style={styles.page}
       source={'uri' in source ? { uri: source.uri } : { html: source.html, baseUrl: 'https://localhost/' }}
-      originWhitelist={['https://*', 'http://*']}
+      originWhitelist={ASK_FOR_EVERY_ADDRESS}
       javaScriptEnabled
       domStorageEnabled
       allowFileAccess={false}
