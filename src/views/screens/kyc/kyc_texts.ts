@@ -1,22 +1,38 @@
 /** What the status screen shows for the server's message. */
 export type KycStatusKind = 'approved' | 'pending' | 'types';
 
-/** A word that turns the rest of its sentence into a denial: "not", "cannot", "never", "no", "isn't". */
-const NEGATION = /\b(?:not|cannot|never|no)\b|n['’]t\b/;
+/** Contractions in n't as they are often written, without the apostrophe. */
+const BARE_CONTRACTIONS = (
+  'isnt arent wasnt werent hasnt havent hadnt dont doesnt didnt ' +
+  'cant couldnt wont wouldnt shouldnt mustnt neednt'
+).split(' ');
+/**
+ * A word that denies the rest of its clause: "not", "cannot", "never", "no", "non", "neither",
+ * "nor", a contraction in n't (with either apostrophe) or one written without it.
+ */
+const NEGATION = new RegExp(
+  `\\b(?:not|cannot|never|no|non|neither|nor|${BARE_CONTRACTIONS.join('|')})\\b|n['’]t\\b`,
+);
 /** "approved" standing on its own: not the end of "preapproved", "un-approved" or "dis-approved". */
 const APPROVED = /(?:^|[^\w'’-])approved\b/;
+/**
+ * Where a clause ends: a full stop, question or exclamation mark, comma, colon, semicolon, line
+ * break, a dash (an en or em dash, or a hyphen standing between spaces) or the word "but".
+ */
+const CLAUSE_END = /[.!?,:;\n\u2013\u2014]|\s-+\s|\bbut\b/;
 
 /**
- * Reads the status message: "approved" when one of its sentences holds the word approved with no
- * negation before it in that sentence ("has not been approved", "isn't approved", "cannot be
- * approved", "preapproved" and "un-approved" do not count); else "pending" when it holds
- * pending; else the list of types to fill. Letter case does not matter.
+ * Reads the status message: "approved" when one of its clauses holds the word approved with no
+ * negation before it in that clause ("has not been approved", "isnt approved", "cannot be
+ * approved", "neither checked nor approved"; "preapproved" and "un-approved" do not count, while
+ * "Don't worry, your KYC is approved" does); else "pending" when it holds pending; else the list
+ * of types to fill. Letter case does not matter.
  */
 export function kycStatusKind(message: string): KycStatusKind {
   const text = message.toLowerCase();
-  const approved = text.split(/[.!?;\n]/).some((sentence) => {
-    const first = sentence.search(APPROVED);
-    return first >= 0 && !NEGATION.test(sentence.slice(0, first));
+  const approved = text.split(CLAUSE_END).some((clause) => {
+    const first = clause.search(APPROVED);
+    return first >= 0 && !NEGATION.test(clause.slice(0, first));
   });
   if (approved) return 'approved';
   return text.includes('pending') ? 'pending' : 'types';
