@@ -90,20 +90,22 @@ describe('the amount and currency each service is handed', () => {
   // prettier-ignore
   const TABLE: [string, ...Cell[]][] = [
     //        stripe             razorpay           paypal            paystack         monnify          paytm             flutterwave
-    ['USD', ['1235', 'usd'],  ['1235', 'USD'],  ['12.35', 'USD'], [1235, 'USD'],   __,              __,               [12.35, 'USD']],
-    ['JPY', ['12', 'jpy'],    ['12', 'JPY'],    ['12', 'JPY'],    __,              __,              __,               [12, 'JPY']],
+    ['USD', ['1235', 'usd'],  [1235, 'USD'],     ['12.35', 'USD'], [1235, 'USD'],   __,              __,               [12.35, 'USD']],
+    ['JPY', ['12', 'jpy'],    [12, 'JPY'],       ['12', 'JPY'],    __,              __,              __,               [12, 'JPY']],
     // Three decimals: Stripe and Razorpay charge tens of fils (the last digit 0).
-    ['KWD', ['12350', 'kwd'], ['12350', 'KWD'], __,               __,              __,              __,               [12.346, 'KWD']],
+    ['KWD', ['12350', 'kwd'], [12350, 'KWD'],   __,               __,              __,              __,               [12.346, 'KWD']],
     // Stripe takes ISK and UGX as two-decimal amounts of whole units.
-    ['ISK', ['1200', 'isk'],  ['12', 'ISK'],    __,               __,              __,              __,               [12, 'ISK']],
-    ['UGX', ['1200', 'ugx'],  ['12', 'UGX'],    __,               __,              __,              __,               [12, 'UGX']],
+    ['ISK', ['1200', 'isk'],  [12, 'ISK'],       __,               __,              __,              __,               [12, 'ISK']],
+    ['UGX', ['1200', 'ugx'],  [12, 'UGX'],       __,               __,              __,              __,               [12, 'UGX']],
     // PayPal takes no decimals in HUF and TWD; Stripe charges them with two.
-    ['HUF', ['1235', 'huf'],  ['1235', 'HUF'],  ['12', 'HUF'],    __,              __,              __,               [12.35, 'HUF']],
-    ['TWD', ['1235', 'twd'],  ['1235', 'TWD'],  ['12', 'TWD'],    __,              __,              __,               [12.35, 'TWD']],
+    ['HUF', ['1235', 'huf'],  [1235, 'HUF'],     ['12', 'HUF'],    __,              __,              __,               [12.35, 'HUF']],
+    ['TWD', ['1235', 'twd'],  [1235, 'TWD'],     ['12', 'TWD'],    __,              __,              __,               [12.35, 'TWD']],
     // Stripe lists MGA as zero-decimal although ISO gives it two digits.
-    ['MGA', ['12', 'mga'],    ['1235', 'MGA'],  __,               __,              __,              __,               [12.35, 'MGA']],
-    ['NGN', ['1235', 'ngn'],  ['1235', 'NGN'],  __,               [1235, 'NGN'],   [12.35, 'NGN'],  __,               [12.35, 'NGN']],
-    ['INR', ['1235', 'inr'],  ['1235', 'INR'],  __,               __,              __,              ['12.35', 'INR'], [12.35, 'INR']],
+    ['MGA', ['12', 'mga'],    [1235, 'MGA'],     __,               __,              __,              __,               [12.35, 'MGA']],
+    ['NGN', ['1235', 'ngn'],  [1235, 'NGN'],     __,               [1235, 'NGN'],   [12.35, 'NGN'],  __,               [12.35, 'NGN']],
+    ['INR', ['1235', 'inr'],  [1235, 'INR'],     __,               __,              __,              ['12.35', 'INR'], [12.35, 'INR']],
+    // Paystack takes XOF times 100 but in whole francs; Stripe lists it as zero-decimal.
+    ['XOF', ['12', 'xof'],    [12, 'XOF'],     __,               [1200, 'XOF'],   __,              __,               [12, 'XOF']],
   ];
   const cases = TABLE.flatMap(([currency, ...cells]) =>
     SERVICES.map((service, i) => [service, currency, cells[i]!] as const),
@@ -119,11 +121,13 @@ describe('the amount and currency each service is handed', () => {
     ['stripe', 3.605, 'KWD', '3610'],
     ['stripe', 3.6049, 'KWD', '3600'],
     ['stripe', 1544.5, 'ISK', '154500'],
-    ['razorpay', 295.995, 'BHD', '296000'],
+    ['razorpay', 295.995, 'BHD', 296000],
     ['paypal', 1544.5, 'HUF', '1545'],
     // 1.10 × 100 and 0.29 × 100 are not whole numbers in floating point; Paystack takes whole kobo.
     ['paystack', 1.1, 'NGN', 110],
     ['paystack', 0.29, 'ZAR', 29],
+    ['paystack', 1544.5, 'XOF', 154500],
+    ['paystack', 1544.49, 'XOF', 154400],
   ])('%s rounds %p %s to %p', (service, amount, currency, handed) => {
     expect(serviceAmount(service, amount, currency)?.amount).toBe(handed);
   });
@@ -148,7 +152,7 @@ describe('the amount and currency each service is handed', () => {
     await c.paystackMakePayment(17.45, 'GHS');
 
     expect(http.requests[0]!.body).toBe('amount=1745&currency=eur');
-    expect(jest.mocked(openRazorpay).mock.calls[0]![0]).toMatchObject({ amount: '1745', currency: 'INR' });
+    expect(jest.mocked(openRazorpay).mock.calls[0]![0]).toMatchObject({ amount: 1745, currency: 'INR' });
     expect(jest.mocked(openFlutterwave).mock.calls[0]![0]).toMatchObject({ amount: 17.45, currency: 'NGN' });
     expect(jest.mocked(openMonnify).mock.calls[0]![0]).toMatchObject({ amount: 17.45, currency: 'NGN' });
     expect(jest.mocked(startPaytmTransaction).mock.calls[0]![0]).toMatchObject({

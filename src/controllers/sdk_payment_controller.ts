@@ -80,13 +80,14 @@ export const SERVICE_UNITS: Readonly<Record<PaymentService, ServiceUnit>> = {
     form: 'text',
     lowerCaseCode: true,
   },
-  // https://razorpay.com/docs/api/orders/entity (amount): the smallest currency sub-unit; three
-  // decimal currencies (KWD, BHD, OMR) with the last decimal 0; zero-decimal currencies as is.
+  // https://razorpay.com/docs/api/orders/entity (amount, integer): the smallest currency
+  // sub-unit; three decimal currencies (KWD, BHD, OMR) with the last decimal 0; zero-decimal
+  // currencies as is.
   razorpay: {
     currencies: null,
     chargeDigits: (_code, iso) => lastDigitZero(iso),
     unitDigits: (_code, iso) => iso,
-    form: 'text',
+    form: 'number',
   },
   // https://developer.flutterwave.com/docs/collecting-payments/standard ("amount: The amount to
   // charge the customer", "currency: The currency to charge in"): the major unit, as a number.
@@ -119,10 +120,11 @@ export const SERVICE_UNITS: Readonly<Record<PaymentService, ServiceUnit>> = {
     form: 'text',
   },
   // https://paystack.com/docs/api/#supported-currency : the listed currencies only, each in its
-  // subunit ("multiplying the base amount by 100").
+  // subunit ("multiplying the base amount by 100"); XOF also times 100, but in whole francs only
+  // (a fractional part is dropped), so it is charged without decimals.
   paystack: {
-    currencies: codes('NGN USD GHS ZAR KES'),
-    chargeDigits: () => 2,
+    currencies: codes('NGN USD GHS ZAR KES XOF'),
+    chargeDigits: (code) => (code === 'XOF' ? 0 : 2),
     unitDigits: () => 2,
     form: 'number',
   },
@@ -409,7 +411,7 @@ export class SdkPaymentController extends Controller {
       if (!charge) return;
       const outcome = await openRazorpay({
         key: nonEmptyText(this.razorpayKeyId) ? this.razorpayKeyId : '',
-        amount: String(charge.amount),
+        amount: Number(charge.amount),
         currency: charge.currency,
         name: 'Your App Name',
         description: 'Payment for some awesome product',

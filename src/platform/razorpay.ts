@@ -4,8 +4,8 @@ import type { ServiceOutcome } from './payment_outcome';
 
 export interface RazorpayOptions {
   key: string;
-  /** In the currency's smallest unit. */
-  amount: string;
+  /** In the currency's smallest unit, a whole number. */
+  amount: number;
   currency: string;
   name: string;
   description: string;
