@@ -227,3 +227,89 @@ describe('PagedList', () => {
     expect(first.currentPage).toBe(1);
   });
 });
+
+describe('PagedList entries in page order', () => {
+  /** A small seeded generator (mulberry32), so a failing seed can be run again. */
+  function random(seed: number) {
+    let a = seed >>> 0;
+    return () => {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = a;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+
+  it('pages read 2, 3, 1, then 3 and 1 again: each entry once, page 1 first', async () => {
+    const l = controlledLoader();
+    const list = new PagedList(l.load);
+    for (const [i, page] of [2, 3, 1, 3, 1].entries()) {
+      const done = list.fetch(page);
+      await l.answer(i, [`p${page}`], [page, 4]);
+      await done;
+    }
+    expect(list.items).toEqual(['p1', 'p2', 'p3']);
+  });
+
+  it('rows put in place stay first, the pages read after them follow in page order', async () => {
+    const l = controlledLoader();
+    const list = new PagedList(l.load);
+    list.replaceItems(['kept']);
+    for (const [i, page] of [2, 1].entries()) {
+      const done = list.fetch(page);
+      await l.answer(i, [`p${page}`], [page, 2]);
+      await done;
+    }
+    expect(list.items).toEqual(['kept', 'p1', 'p2']);
+  });
+
+  /**
+   * Fetches of random pages of 1 to 4, some of them in flight together with their entries
+   * arriving interleaved, each reply read to its end or failing after some entries. The list
+   * must always equal, page by page in page order, what the latest reply of each page that got
+   * as far as its first entry (or its end) holds.
+   */
+  it.each(Array.from({ length: 200 }, (_, i) => i + 1))('seed %i', async (seed) => {
+    const rnd = random(seed);
+    const pick = (n: number) => Math.floor(rnd() * n);
+    const l = controlledLoader();
+    const list = new PagedList(l.load);
+    const expected = new Map<number, string[]>();
+    type Reply = { call: number; page: number; entries: string[]; sent: number; fails: boolean };
+    const open: Reply[] = [];
+    const pages = Array.from({ length: 8 + pick(8) }, () => 1 + pick(4));
+    const fetches: Promise<boolean>[] = [];
+    while (pages.length > 0 || open.length > 0) {
+      const next = pages[0];
+      if (next !== undefined && !open.some((r) => r.page === next) && (open.length === 0 || rnd() < 0.4)) {
+        pages.shift();
+        fetches.push(list.fetch(next));
+        const call = l.calls.length - 1;
+        const entries = Array.from({ length: pick(4) }, (_, k) => `p${next}-c${call}-${k}`);
+        open.push({ call, page: next, entries, sent: 0, fails: rnd() < 0.25 });
+        continue;
+      }
+      const r = open[pick(open.length)]!;
+      const sink = l.calls[r.call]!.sink;
+      if (r.sent < r.entries.length && !(r.fails && rnd() < 0.3)) {
+        if (r.sent === 0) expected.set(r.page, []);
+        sink.add(r.entries[r.sent]!);
+        expected.get(r.page)!.push(r.entries[r.sent]!);
+        r.sent += 1;
+      } else {
+        if (!r.fails) {
+          if (r.sent === 0) expected.set(r.page, []);
+          sink.done(r.page, 4);
+        }
+        l.calls[r.call]!.resolve();
+        open.splice(open.indexOf(r), 1);
+        await Promise.resolve();
+      }
+      const want = [...expected.keys()].sort((a, b) => a - b).flatMap((p) => expected.get(p)!);
+      expect(list.items).toEqual(want);
+    }
+    await Promise.all(fetches);
+    expect(list.isFetching).toBe(false);
+  });
+});

@@ -2,6 +2,7 @@
  * One server list read page by page ("?page=N", replies with "data", "current_page" and
  * "last_page"). The rules every list of the app follows live here:
  *
+ * - entries are listed in page order, whatever order the pages are read (and read again) in;
  * - paging values are whole numbers only; a reply with anything else completes no page;
  * - a next page is asked only while the current page is below the last one and no page of this
  *   list is on its way, so two quick scroll ends never skip a page;
@@ -45,14 +46,16 @@ export interface PageCounter {
 }
 
 export class PagedList<T> {
-  /** The entries read so far, pages appended in order. */
+  /** The entries read so far, page after page in page order (after any rows put in place). */
   items: T[] = [];
 
   private generation = 0;
   /** How many fetches of the current generation are on their way. */
   private inFlight = 0;
-  /** Where each page's entries lie in `items` (of the current generation). */
-  private spans = new Map<number, { start: number; count: number }>();
+  /** How many entries each page read in the current generation holds in `items`. */
+  private counts = new Map<number, number>();
+  /** How many rows put in place by `replaceItems` come before the pages' entries. */
+  private base = 0;
 
   constructor(
     private readonly load: PageLoader<T>,
@@ -138,32 +141,22 @@ export class PagedList<T> {
 
   /** Takes out the entries `page` added before and keeps its place for the new ones. */
   private startPage(page: number): void {
-    const old = this.spans.get(page);
-    if (!old) {
-      this.spans.set(page, { start: this.items.length, count: 0 });
-      return;
-    }
-    this.items.splice(old.start, old.count);
-    this.shiftSpans(old.start, -old.count, page);
-    old.count = 0;
+    this.items.splice(this.offset(page), this.counts.get(page) ?? 0);
+    this.counts.set(page, 0);
   }
 
+  /** Adds `entry` after the entries `page` holds so far. */
   private addToPage(page: number, entry: T): void {
-    const span = this.spans.get(page)!;
-    const at = span.start + span.count;
-    this.items.splice(at, 0, entry);
-    this.shiftSpans(at, 1, page);
-    span.count += 1;
+    const count = this.counts.get(page)!;
+    this.items.splice(this.offset(page) + count, 0, entry);
+    this.counts.set(page, count + 1);
   }
 
-  /**
-   * Moves by `by` the spans of the other pages that lie after position `from` of `page` (an empty
-   * span at the same position lies after it when its page number is higher).
-   */
-  private shiftSpans(from: number, by: number, page: number): void {
-    for (const [p, span] of this.spans) {
-      if (p !== page && (span.start > from || (span.start === from && p > page))) span.start += by;
-    }
+  /** Where the entries of `page` start in `items`: after the rows in place and every lower page. */
+  private offset(page: number): number {
+    let at = this.base;
+    for (const [p, count] of this.counts) if (p < page) at += count;
+    return at;
   }
 
   /**
@@ -188,7 +181,8 @@ export class PagedList<T> {
   replaceItems(items: T[]): void {
     this.generation += 1;
     this.inFlight = 0;
-    this.spans = new Map();
+    this.counts = new Map();
+    this.base = items.length;
     this.items = items;
     this.changed();
   }
