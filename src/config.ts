@@ -1,8 +1,10 @@
 /**
  * Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` when the bundle is built, so each
  * variable must be read by its literal name. Defaults point at the bundled stand-in server so the
- * app runs out of the box; real deployments set every value (see README).
+ * app runs out of the box; real deployments set every value (see README). In the browser build a
+ * server address may be a path, which lies on the app's own origin (platform/app_origin).
  */
+import { onAppOrigin } from './platform/app_origin';
 
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
@@ -47,7 +49,7 @@ export function configProblem(): string | null {
 
 export const config = {
   apiBaseUrl: baseAddress(
-    text(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:8787/api/'),
+    onAppOrigin(text(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:8787/api/')),
     'EXPO_PUBLIC_API_BASE_URL',
     true,
   ),
@@ -60,12 +62,12 @@ export const config = {
     authDomain: text(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, 'demo-travel-vintaloq.firebaseapp.com'),
   },
   placesHost: baseAddress(
-    text(process.env.EXPO_PUBLIC_PLACES_HOST, 'https://maps.googleapis.com/'),
+    onAppOrigin(text(process.env.EXPO_PUBLIC_PLACES_HOST, 'https://maps.googleapis.com/')),
     'EXPO_PUBLIC_PLACES_HOST',
   ),
   placesKey: text(process.env.EXPO_PUBLIC_PLACES_KEY, ''),
   translateHost: baseAddress(
-    text(process.env.EXPO_PUBLIC_TRANSLATE_HOST, 'https://translate.googleapis.com/'),
+    onAppOrigin(text(process.env.EXPO_PUBLIC_TRANSLATE_HOST, 'https://translate.googleapis.com/')),
     'EXPO_PUBLIC_TRANSLATE_HOST',
   ),
   stripePublishableKey: text(process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY, ''),
