@@ -2,7 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { back, navigationRef } from '../../core/navigation';
 import { registry } from '../../core/registry';
+import { signInForTests } from '../../test_utils/controller_setup';
+import { mockFetch, type FetchMock } from '../../test_utils/http_mock';
 import { renderScreen } from '../../test_utils/render_screen';
+import { homeRoutes } from '../../test_utils/trip_fixtures';
 import { BottomNavbarRoute } from './bottom_navbar';
 
 const routes = () =>
@@ -10,7 +13,18 @@ const routes = () =>
     .getRootState()!
     .routes.map((r) => ({ name: r.name, arg: (r.params as { arg?: unknown } | undefined)?.arg }));
 
-afterEach(() => registry.resetForTests());
+let api: FetchMock;
+
+// The home tab's start-up requests are answered for a signed-in user who passed the account gate.
+beforeEach(async () => {
+  await signInForTests('tok-shell');
+  api = homeRoutes(mockFetch());
+});
+
+afterEach(() => {
+  api.restore();
+  registry.resetForTests();
+});
 
 async function open() {
   renderScreen(BottomNavbarRoute, {
