@@ -9,6 +9,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist-web/*',
+      'dist-web-e2e/*',
       'dist-android/*',
       'scripts/bench_blank/dist/*',
       'node_modules/*',
@@ -18,9 +19,16 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['jest.setup.js', 'jest.after_env.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: {
-      globals: { jest: 'readonly', expect: 'readonly', describe: 'readonly', it: 'readonly' },
+      globals: {
+        jest: 'readonly',
+        expect: 'readonly',
+        describe: 'readonly',
+        it: 'readonly',
+        beforeAll: 'readonly',
+        afterEach: 'readonly',
+      },
     },
   },
   {
