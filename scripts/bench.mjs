@@ -12,19 +12,20 @@
 // the list has settled (the list is virtualised, so 1,000 entries mount about as many rows as 20).
 // The bench answers that reply with one page of the given size.
 //
-// Like the browser tests it builds the web export against the stand-in server (127.0.0.1:8787).
-//   BENCH_SKIP_BUILD=1   reuse dist-web/ when it holds a build
+// Like the browser tests it builds the web export for the stand-in server, which it starts on a
+// free port behind the app's own origin, so it never collides with a demo or the journeys.
+//   BENCH_SKIP_BUILD=1   reuse the journeys' build (dist-web-e2e/) when there is one
 //   BENCH_RUNS=N         measured runs per size (default 5, after one warm-up each)
 //   BENCH_STARTUP_RUNS=N cold loads of each app for the start-up figure (default 21)
 //   BENCH_ONLY=startup   only the start-up figure
-//   BENCH_WEB_DIR=DIR BENCH_API_PORT=PORT
-//                        measure an export made elsewhere for a stand-in on another port
+//   BENCH_WEB_DIR=DIR    measure an export made elsewhere; BENCH_API_PORT=PORT puts the stand-in
+//                        on the port an export with a full API address was built for
 import { startServer } from '../e2e/server/index.mjs';
 import { writeItinerary } from '../e2e/server/routes/trips.mjs';
 import { loadFixtures } from '../e2e/server/lib/db.mjs';
-import { startStaticServer } from './lib/static_server.mjs';
+import { standInProxy, startStaticServer } from './lib/static_server.mjs';
 import { buildBlank, measureStartup } from './lib/startup_bench.mjs';
-import { buildWeb, distWeb, hasWebBuild, STANDIN_PORT } from './lib/web_build.mjs';
+import { buildWeb, distWebE2e, hasWebBuild } from './lib/web_build.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
 const WAIT = { timeout: 20_000 };
@@ -203,8 +204,8 @@ const median = (values) => {
 };
 
 async function main() {
-  const webDir = process.env.BENCH_WEB_DIR || distWeb;
-  const apiPort = Number(process.env.BENCH_API_PORT || STANDIN_PORT);
+  const webDir = process.env.BENCH_WEB_DIR || distWebE2e;
+  const apiPort = Number(process.env.BENCH_API_PORT || 0);
   let api;
   try {
     api = await startServer({ port: apiPort, quiet: true });
@@ -215,18 +216,19 @@ async function main() {
   let browser;
   try {
     if (process.env.BENCH_WEB_DIR) console.log(`Measuring the web export in ${webDir}`);
-    else if (process.env.BENCH_SKIP_BUILD === '1' && hasWebBuild())
-      console.log('Reusing the web export in dist-web/');
-    else await buildWeb({ override: true });
+    else if (process.env.BENCH_SKIP_BUILD === '1' && hasWebBuild(distWebE2e, { standIn: true }))
+      console.log('Reusing the web export in dist-web-e2e/');
+    else await buildWeb({ override: true, dir: distWebE2e });
     await buildBlank({ force: process.env.BENCH_SKIP_BUILD !== '1' });
-    web = await startStaticServer({ root: webDir, port: 0 });
+    const proxy = standInProxy(api);
+    web = await startStaticServer({ root: webDir, port: 0, proxy });
     process.env.E2E_APP_URL = web.url;
     process.env.E2E_API_URL = api.apiUrl;
     const { launch, newPage } = await import('../e2e/lib/browser.mjs');
     const { signIn } = await import('../e2e/lib/session.mjs');
 
     browser = await launch();
-    await measureStartup(browser, webDir, Number(process.env.BENCH_STARTUP_RUNS || 21));
+    await measureStartup(browser, webDir, Number(process.env.BENCH_STARTUP_RUNS || 21), proxy);
     if (process.env.BENCH_ONLY === 'startup') return;
 
     const page = await newPage(browser);

@@ -1,13 +1,13 @@
 // `npm run test:e2e [-- FILE...]`: the browser journeys of e2e/tests/ against the web export and
-// the stand-in server. The build is reused when E2E_SKIP_BUILD=1 and dist-web/ holds one.
+// the stand-in server. The build (dist-web-e2e/) is reused when E2E_SKIP_BUILD=1 and it holds one.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { findChrome } from '../e2e/lib/browser.mjs';
 import { startServer } from '../e2e/server/index.mjs';
-import { checkoutProxy, startStaticServer } from './lib/static_server.mjs';
-import { buildWeb, distWeb, hasWebBuild, repoRoot, STANDIN_PORT } from './lib/web_build.mjs';
+import { standInProxy, startStaticServer } from './lib/static_server.mjs';
+import { buildWeb, distWebE2e, hasWebBuild, repoRoot } from './lib/web_build.mjs';
 
 const testsDir = path.join(repoRoot, 'e2e', 'tests');
 
@@ -36,12 +36,13 @@ async function main() {
   if (files.length === 0) throw new Error('no journeys found in e2e/tests/');
   const chrome = findChrome();
 
-  // The build talks to 127.0.0.1:8787, so the stand-in server must get exactly that port.
+  // Both servers take free ports, so the journeys never collide with a demo or another run: the
+  // build addresses the stand-in through the app's own origin, whatever its port.
   let api;
   try {
-    api = await startServer({ port: STANDIN_PORT, quiet: process.env.E2E_SERVER_LOG !== '1' });
+    api = await startServer({ port: 0, quiet: process.env.E2E_SERVER_LOG !== '1' });
   } catch (err) {
-    throw new Error(`cannot start the stand-in server: ${err.message}; stop whatever holds it (a demo?)`);
+    throw new Error(`cannot start the stand-in server: ${err.message}`);
   }
   let web;
   const stop = async () => Promise.allSettled([api.close(), web?.close()]);
@@ -49,10 +50,10 @@ async function main() {
   process.once('SIGTERM', () => stop().then(() => process.exit(143)));
 
   try {
-    if (process.env.E2E_SKIP_BUILD === '1' && hasWebBuild())
-      console.log('Reusing the web export in dist-web/');
-    else await buildWeb({ override: true });
-    web = await startStaticServer({ root: distWeb, port: 0, proxy: checkoutProxy(api) });
+    if (process.env.E2E_SKIP_BUILD === '1' && hasWebBuild(distWebE2e, { standIn: true }))
+      console.log('Reusing the web export in dist-web-e2e/');
+    else await buildWeb({ override: true, dir: distWebE2e });
+    web = await startStaticServer({ root: distWebE2e, port: 0, proxy: standInProxy(api) });
     console.log(`Web build at ${web.url}, stand-in server at ${api.apiUrl}, browser ${chrome}`);
     return await runTests(files, {
       ...process.env,

@@ -2,7 +2,8 @@
 // app's design size, screenshots, and the stand-in server's reset.
 //
 // The runner (scripts/e2e.mjs) sets E2E_APP_URL (the web build) and E2E_API_URL (the stand-in
-// server's API base, ending in "/api/").
+// server's API base, ending in "/api/"). The app itself reaches the stand-in through its own
+// origin (appApiUrl), which passes the API through.
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -76,6 +77,11 @@ export function apiUrl() {
   const value = process.env.E2E_API_URL;
   if (!value) throw new Error('E2E_API_URL is not set: run the journeys with `npm run test:e2e`');
   return value;
+}
+
+/** The API base address the web build uses: its own origin followed by "/api/". */
+export function appApiUrl() {
+  return new URL('/api/', appUrl()).href;
 }
 
 /**

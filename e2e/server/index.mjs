@@ -20,6 +20,8 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_PORT = 8787;
 export const HOST = '127.0.0.1';
 
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost)(:\d{1,5})?$/i;
+
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Headers': 'Authorization, Content-Type',
@@ -62,6 +64,17 @@ export async function startServer({
     return state.baseUrl + '/' + String(value).replace(/^\/+/, '');
   };
 
+  /**
+   * The origin a request was sent to: the web build's, when the app's static server passed it
+   * through (X-Forwarded-Host, a loopback host only), else this server's own. The addresses of
+   * the checkout pages are written on it, so the app can follow them in its frame.
+   */
+  const originOf = (req) => {
+    const forwarded = req.headers['x-forwarded-host'];
+    if (typeof forwarded === 'string' && LOOPBACK_HOST.test(forwarded)) return `http://${forwarded}`;
+    return state.baseUrl;
+  };
+
   const app = {
     get: (pattern, handler) => router.add('GET', pattern, handler),
     post: (pattern, handler) => router.add('POST', pattern, handler),
@@ -86,6 +99,7 @@ export async function startServer({
       revokeTokens: (account) => revokeTokens(db, account),
       /** "static/x.png" or "/static/x.png" → "http://127.0.0.1:PORT/static/x.png"; full URLs unchanged. */
       absoluteUrl,
+      originOf,
       nextId,
       paginate,
       /** Serves a route's in-memory files (name → { contentType, data }) under /uploads/<folder>/. */

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { apiUrl, appUrl, freshState, newPage, resetServer, screenshot } from '../lib/browser.mjs';
+import { appApiUrl, appUrl, freshState, newPage, resetServer, screenshot } from '../lib/browser.mjs';
 import { assertStayedLocal, openApp, sharedBrowser, visible } from '../lib/journey.mjs';
 import { storedState, TRAVELLER, writeStorage } from '../lib/session.mjs';
 
@@ -50,7 +50,7 @@ test('the splash fetches settings, onboarding steps, the dictionary and the user
   try {
     await waitForOnboarding(page);
 
-    const api = apiUrl();
+    const api = appApiUrl();
     const apiPaths = requests
       .filter(({ url }) => url.startsWith(api))
       .map(({ url }) => url.slice(api.length));

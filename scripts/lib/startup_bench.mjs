@@ -89,14 +89,17 @@ const median = (values) => {
 
 /**
  * Measures `appDir` (the app's web export) against the blank app; prints the medians, their
- * ratio and the first frame's gzipped JavaScript. Returns the figures.
+ * ratio and the first frame's gzipped JavaScript. `proxy` passes the app's server requests on
+ * (see startStaticServer). Returns the figures.
  */
-export async function measureStartup(browser, appDir, runs) {
+export async function measureStartup(browser, appDir, runs, proxy = null) {
   const apps = [
     { label: 'blank Expo app', root: blankDist },
-    { label: 'Travel Vintaloq', root: appDir },
+    { label: 'Travel Vintaloq', root: appDir, proxy },
   ];
-  const servers = await Promise.all(apps.map((a) => startStaticServer({ root: a.root, port: 0 })));
+  const servers = await Promise.all(
+    apps.map((a) => startStaticServer({ root: a.root, port: 0, proxy: a.proxy ?? null })),
+  );
   try {
     const times = apps.map(() => []);
     const scripts = apps.map(() => new Set());

@@ -82,15 +82,18 @@ function sendText(res, status, text) {
   res.end(text);
 }
 
-/** The header a passed-through request carries, so the stand-in knows it reached it this way. */
-export const PROXY_HEADER = 'x-standin-proxy';
-
 /**
- * Passes a request on to `target` (an http origin) unchanged but for its Host and the proxy
- * header, and streams the answer back, redirects included, so the page stays on this origin.
+ * Passes a request on to `target` (an http origin) unchanged but for its Host, and streams the
+ * answer back, redirects included. X-Forwarded-Host names the address the browser used, so the
+ * stand-in writes the addresses of its pages on this origin.
  */
 function passThrough(req, res, target) {
-  const headers = { ...req.headers, host: new URL(target).host, [PROXY_HEADER]: '1' };
+  const headers = {
+    ...req.headers,
+    host: new URL(target).host,
+    'x-forwarded-host': req.headers.host ?? '',
+    'x-forwarded-proto': 'http',
+  };
   const upstream = http.request(
     new URL(req.url ?? '/', target),
     { method: req.method, headers },
@@ -106,16 +109,21 @@ function passThrough(req, res, target) {
   req.pipe(upstream);
 }
 
-/** The stand-in's checkout pages, passed through on the web build's origin (see the stand-in's routes/checkout_pages.mjs). */
-export function checkoutProxy(standIn) {
-  return { prefixes: ['/checkout/'], target: standIn.url };
+/**
+ * The stand-in server behind the web build's own origin: its API, the two services it stands in
+ * for, and its checkout pages. The builds of scripts/lib/web_build.mjs address all of them as
+ * paths of the page's origin, and the browser lets the app follow a framed page (the hosted
+ * checkout, the subscription payment page) only on that origin.
+ */
+export function standInProxy(standIn) {
+  return { prefixes: ['/api/', '/places/', '/translate/', '/checkout/'], target: standIn.url };
 }
 
 /**
  * Serves `root` on host:port. Unknown paths without a file extension fall back to index.html
  * (single-page application), so deep links such as /onBoardingScreen load the app.
- * `proxy` ({ prefixes, target }) passes paths under the prefixes on to another server: the
- * stand-in's checkout pages, which the browser build can follow in its frame only on its own origin.
+ * `proxy` ({ prefixes, target }) passes paths under the prefixes on to another server (the
+ * stand-in, see standInProxy).
  * Resolves to { url, port, close() } once listening; port 0 picks a free port.
  */
 export function startStaticServer({

@@ -3,37 +3,16 @@
 // one) and the subscription payment page of "subscription/payment" (its "Pay" ends on the API
 // base address followed by "/success", its "Cancel" on "/failed").
 //
-// The browser build shows these pages in a frame and can follow them only on its own origin, so
-// the demo's and the journeys' static server passes /checkout/ through to this server (marking
-// the request with PROXY_HEADER), and a page that the web app frames directly from here is sent
-// to the same path on the app's origin. Only loopback origins are followed that way.
-import { PROXY_HEADER } from '../../../scripts/lib/static_server.mjs';
+// The browser build shows these pages in a frame and can follow them only on its own origin: the
+// demo's and the journeys' static server passes /checkout/ and /api/ through to this server, and
+// the addresses the pages end on are written on the origin the request was sent to (originOf).
 import { completeTransaction } from './payments.mjs';
-
-export { PROXY_HEADER };
-
-const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
 
 function escapeHtml(text) {
   return String(text).replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
   );
-}
-
-/** The origin of the app that framed this page, when it is another loopback origin; else null. */
-export function framingAppOrigin(req, ownOrigin) {
-  if (req.headers[PROXY_HEADER]) return null;
-  if (req.headers['sec-fetch-dest'] !== 'iframe') return null;
-  const referer = req.headers.referer;
-  if (typeof referer !== 'string') return null;
-  let origin;
-  try {
-    origin = new URL(referer).origin;
-  } catch {
-    return null;
-  }
-  return LOOPBACK_ORIGIN.test(origin) && origin !== ownOrigin ? origin : null;
 }
 
 function sendHtml(res, status, html) {
@@ -108,17 +87,8 @@ export default function register(app) {
     if (account) completeTransaction(app, account, trx.utr, via);
   };
   const notFoundPage = (res) => sendHtml(res, 404, resultPage('Not found', 'This checkout does not exist.'));
-  /** Sends a page framed by the web app to the app's own origin; true when it did. */
-  const toAppOrigin = (req, res) => {
-    const origin = framingAppOrigin(req, app.baseUrl);
-    if (!origin) return false;
-    redirect(res, origin + new URL(req.url, 'http://localhost').pathname);
-    return true;
-  };
-
   // The hosted checkout; the outcome addresses hold "success" and "failed" in their paths.
   app.get('/checkout/hosted/:utr', (req, res, { params }) => {
-    if (toAppOrigin(req, res)) return;
     const trx = findTrx(params.utr);
     if (!trx) return notFoundPage(res);
     const base = `/checkout/hosted/${encodeURIComponent(trx.utr)}`;
@@ -140,22 +110,19 @@ export default function register(app) {
   });
 
   // The subscription payment page; it ends on the API base address and "/success" or "/failed".
+  /** The API base address as the app that asked holds it: the origin the request was sent to and "/api/". */
+  const apiBase = (req) => `${app.helpers.originOf(req)}/api/`;
   app.get('/checkout/subscription/:utr', (req, res, { params }) => {
-    if (toAppOrigin(req, res)) return;
     const trx = findTrx(params.utr);
     if (!trx) return notFoundPage(res);
     const base = `/checkout/subscription/${encodeURIComponent(trx.utr)}`;
-    sendHtml(
-      res,
-      200,
-      checkoutPage(trx, `${base}/pay`, `${app.baseUrl}/api//failed`, 'Subscription payment'),
-    );
+    sendHtml(res, 200, checkoutPage(trx, `${base}/pay`, `${apiBase(req)}/failed`, 'Subscription payment'));
   });
   app.post('/checkout/subscription/:utr/pay', (req, res, { params }) => {
     const trx = findTrx(params.utr);
     if (!trx) return notFoundPage(res);
     complete(trx, 'subscription-page');
-    redirect(res, `${app.baseUrl}/api//success`);
+    redirect(res, `${apiBase(req)}/success`);
   });
   // The router takes "/api//success" as "/api/success".
   app.get('/api/success', (req, res) =>

@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 
+import { standInProxy, startStaticServer } from '../../../scripts/lib/static_server.mjs';
 import { standInSuite } from '../lib/test_client.mjs';
-import { framingAppOrigin, PROXY_HEADER } from './checkout_pages.mjs';
 
 describe('checkout web pages', () => {
   const auth = { Authorization: 'Bearer e2e-token-traveller' };
@@ -82,17 +85,60 @@ describe('checkout web pages', () => {
     assert.equal((await page('/checkout/hosted/NOPE/pay', { method: 'POST' })).status, 404);
   });
 
-  test('a page framed by the web app goes to the app origin, only for loopback origins', async () => {
-    const { utr, url } = await hostedCheckout();
-    const framed = { 'sec-fetch-dest': 'iframe', referer: 'http://127.0.0.1:45678/checkoutWebView' };
-    const res = await page(url.pathname, { headers: framed });
-    assert.equal(res.status, 303);
-    assert.equal(res.headers.get('location'), `http://127.0.0.1:45678/checkout/hosted/${utr}`);
-    const own = standIn.server.url;
-    const req = (headers) => ({ headers });
-    assert.equal(framingAppOrigin(req({ ...framed, [PROXY_HEADER]: '1' }), own), null);
-    assert.equal(framingAppOrigin(req({ ...framed, referer: 'https://evil.example.com/' }), own), null);
-    assert.equal(framingAppOrigin(req({ ...framed, referer: `${own}/x` }), own), null);
-    assert.equal(framingAppOrigin(req({ referer: framed.referer }), own), null);
+  test("through the web build's static server every address of the pages lies on its origin", async (t) => {
+    const dist = mkdtempSync(path.join(tmpdir(), 'web-'));
+    writeFileSync(path.join(dist, 'index.html'), '<!DOCTYPE html><title>app</title>');
+    const web = await startStaticServer({ root: dist, port: 0, proxy: standInProxy(standIn.server) });
+    t.after(async () => {
+      await web.close();
+      rmSync(dist, { recursive: true, force: true });
+    });
+    const viaApp = (apiPath, init = {}) =>
+      fetch(`${web.url}/api/${apiPath}`, {
+        redirect: 'manual',
+        ...init,
+        headers: { ...auth, 'Content-Type': 'application/json', ...init.headers },
+      });
+
+    // The app asks for its subscription page on its own origin; the page ends there too.
+    const paid = await viaApp('subscription/payment', {
+      method: 'POST',
+      body: JSON.stringify({ planId: 12, methodId: 9, supported_currency: 'USD' }),
+    });
+    const url = (await paid.json()).message.url;
+    assert.ok(url.startsWith(`${web.url}/checkout/subscription/`), url);
+    const html = await (await fetch(url)).text();
+    assert.ok(html.includes(`href="${web.url}/api//failed"`), html);
+    const pay = await fetch(`${url}/pay`, { method: 'POST', redirect: 'manual' });
+    assert.equal(pay.headers.get('location'), `${web.url}/api//success`);
+    const landed = await fetch(`${web.url}/api//success`);
+    assert.equal(landed.status, 200);
+    assert.match(await landed.text(), /Payment Success/);
+
+    // The hosted checkout of "show-other-payment" is on the app's origin as well.
+    const utr = (
+      await (
+        await viaApp('prepaid/payment', {
+          method: 'POST',
+          body: JSON.stringify({ planId: 1, methodId: 9, supported_currency: 'EUR' }),
+        })
+      ).json()
+    ).message;
+    const hosted = await viaApp('show-other-payment', { method: 'POST', body: JSON.stringify({ utr }) });
+    assert.equal((await hosted.json()).message.url, `${web.url}/checkout/hosted/${utr}`);
+    // The app's own files are still served beside them.
+    assert.match(await (await fetch(`${web.url}/paymentScreen`)).text(), /<title>app<\/title>/);
+  });
+
+  test('a forwarded host that is not this machine is not written into the pages', async () => {
+    const { json } = await call('POST', 'subscription/payment', {
+      body: { planId: 12, methodId: 9, supported_currency: 'USD' },
+      headers: { ...auth, 'X-Forwarded-Host': 'evil.example.com' },
+    });
+    assert.ok(json.message.url.startsWith(`${standIn.server.url}/checkout/subscription/`));
+    const res = await page(new URL(json.message.url).pathname, {
+      headers: { 'X-Forwarded-Host': 'evil.example.com' },
+    });
+    assert.ok((await res.text()).includes(`href="${standIn.server.url}/api//failed"`));
   });
 });

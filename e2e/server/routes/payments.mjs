@@ -11,14 +11,17 @@
 /** The test card the stand-in accepts; every other number is declined. */
 export const TEST_CARD = '4242424242424242';
 
-/** The hosted checkout page of a transaction (the page itself is served by its own module). */
-export function hostedCheckoutUrl(app, utr) {
-  return app.helpers.absoluteUrl(`checkout/hosted/${encodeURIComponent(utr)}`);
+/**
+ * The hosted checkout page of a transaction, on the origin `req` was sent to (the page itself is
+ * served by its own module).
+ */
+export function hostedCheckoutUrl(app, req, utr) {
+  return `${app.helpers.originOf(req)}/checkout/hosted/${encodeURIComponent(utr)}`;
 }
 
 /** The payment page of a subscription paid through a gateway with its own subscription page. */
-export function subscriptionPageUrl(app, utr) {
-  return app.helpers.absoluteUrl(`checkout/subscription/${encodeURIComponent(utr)}`);
+export function subscriptionPageUrl(app, req, utr) {
+  return `${app.helpers.originOf(req)}/checkout/subscription/${encodeURIComponent(utr)}`;
 }
 
 /** Gateways whose subscription payments go through their own page rather than a transaction id. */
@@ -153,7 +156,7 @@ export default function register(app) {
     const started = startPayment(req, res, body, 'subscription');
     if (!started) return;
     if (SUBSCRIPTION_PAGE_CODES.has(started.gateway.code))
-      ok(res, { url: subscriptionPageUrl(app, started.trx.utr) });
+      ok(res, { url: subscriptionPageUrl(app, req, started.trx.utr) });
     else ok(res, started.trx.utr);
   });
 
@@ -162,7 +165,7 @@ export default function register(app) {
     if (!account) return;
     const trx = trxFor(account, body?.utr);
     if (!trx) return fail(res, ['The transaction could not be found.']);
-    ok(res, { url: hostedCheckoutUrl(app, trx.utr) });
+    ok(res, { url: hostedCheckoutUrl(app, req, trx.utr) });
   });
 
   app.post('/api/manual-payment', (req, res, { body, files }) => {
