@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { PageViewProps } from './page_view_types';
 
@@ -18,7 +18,10 @@ function frameAddress(frame: HTMLIFrameElement): string | null {
  * The browser's twin of the embedded web view: a sandboxed frame (scripts and forms, no top-level
  * navigation, no pop-ups, no bridge). The browser lets us follow a page only on the app's own
  * origin: there we read each finished address and ask before every link is followed; a page of
- * another origin is shown but not followed.
+ * another origin is shown but not followed. A page start is told when a link is followed; an
+ * address the frame arrives at without one (a form sent, a redirect, a scripted move) is told as
+ * started when it has loaded, just before it is told as finished, since the browser names it no
+ * sooner.
  */
 export function PageView({
   source,
@@ -35,10 +38,16 @@ export function PageView({
   });
   const uri = 'uri' in source ? source.uri : null;
   const allowed = uri !== null && allowNavigation(uri);
+  /** The address last told as started and not loaded since. */
+  const started = useRef<string | null>(null);
+  const start = useCallback((url: string) => {
+    started.current = url;
+    callbacks.current.onPageStarted?.(url);
+  }, []);
 
   useEffect(() => {
-    if (allowed && uri) callbacks.current.onPageStarted?.(uri);
-  }, [allowed, uri]);
+    if (allowed && uri) start(uri);
+  }, [allowed, uri, start]);
 
   const onLoad = () => {
     const frame = frameRef.current;
@@ -49,6 +58,8 @@ export function PageView({
       frame.contentWindow?.history.back();
       return;
     }
+    if (href !== null && href !== started.current) start(href);
+    started.current = null;
     const doc = href !== null ? frame.contentDocument : null;
     doc?.addEventListener(
       'click',
@@ -59,7 +70,7 @@ export function PageView({
           event.preventDefault();
           return;
         }
-        callbacks.current.onPageStarted?.(link.href);
+        start(link.href);
       },
       true,
     );
