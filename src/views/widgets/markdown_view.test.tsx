@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { isOpenableLink, MarkdownView } from './markdown_view';
+import { drawnPictures, stubPictureSize } from '../../test_utils/markdown_pictures';
+import { isDrawableImage, isOpenableLink, MarkdownView } from './markdown_view';
 
 describe('MarkdownView', () => {
   let openURL: jest.SpyInstance;
@@ -35,6 +36,55 @@ describe('MarkdownView', () => {
     fireEvent.press(screen.getByText('the guide'));
     if (opens) expect(openURL).toHaveBeenCalledWith(href);
     else expect(openURL).not.toHaveBeenCalled();
+  });
+
+  describe('pictures', () => {
+    let sizeAsked: jest.SpyInstance;
+    beforeEach(() => {
+      sizeAsked = stubPictureSize();
+    });
+    afterEach(() => sizeAsked.mockRestore());
+
+    it.each([
+      ['https://img.example.com/kyoto.jpg', true],
+      ['HTTPS://IMG.EXAMPLE.COM/kyoto.jpg', true],
+      ['http://img.example.com/kyoto.jpg', false],
+      ['file:///sdcard/DCIM/kyoto.jpg', false],
+      ['content://media/external/images/media/12', false],
+      ['data:image/png;base64,iVBORw0KGgo=', false],
+      ['ftp://img.example.com/kyoto.jpg', false],
+      ['//img.example.com/kyoto.jpg', false],
+      ['/static/kyoto.jpg', false],
+      ['https:img.example.com/kyoto.jpg', false],
+    ])('%s is drawn: %s, else its alt text shows', (uri, isDrawn) => {
+      expect(isDrawableImage(uri)).toBe(isDrawn);
+      render(<MarkdownView text={`Day 1\n\n![The temple at dawn](${uri})\n\nDay 2`} />);
+      expect(drawnPictures()).toEqual(isDrawn ? [{ uri }] : []);
+      expect(sizeAsked.mock.calls.map((c) => c[0])).toEqual(isDrawn ? [uri] : []);
+      expect(screen.queryByText('The temple at dawn') !== null).toBe(!isDrawn);
+      expect(screen.getByText('Day 2')).toBeTruthy();
+    });
+
+    it('a refused picture without alt text leaves nothing, in either form', () => {
+      render(<MarkdownView text={'Before\n\n![](file:///sdcard/a.jpg)\n\nAfter'} />);
+      expect(drawnPictures()).toEqual([]);
+      expect(screen.getAllByText(/./).map((n) => n.props.children)).toEqual(['Before', 'After']);
+      screen.unmount();
+      render(
+        <MarkdownView scrollable text={'![](content://media/1) ![Pier](http://img.example.com/p.jpg)'} />,
+      );
+      expect(drawnPictures()).toEqual([]);
+      expect(screen.getByText('Pier')).toBeTruthy();
+    });
+
+    it('a linked picture of another scheme shows its alt text, which still opens the link', () => {
+      render(
+        <MarkdownView text={'[![Map of Gion](http://img.example.com/map.png)](https://example.com/gion)'} />,
+      );
+      expect(drawnPictures()).toEqual([]);
+      fireEvent.press(screen.getByText('Map of Gion'));
+      expect(openURL).toHaveBeenCalledWith('https://example.com/gion');
+    });
   });
 
   describe('a text longer than a screen', () => {

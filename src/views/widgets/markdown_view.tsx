@@ -1,5 +1,5 @@
 import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Linking, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Linking, StyleSheet, Text, View, type ImageStyle, type TextStyle } from 'react-native';
 import Markdown, { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 
 import { log } from '../../core/log';
@@ -27,15 +27,38 @@ export function openMarkdownLink(href: string): void {
   );
 }
 
+/**
+ * Only pictures of the web over https are drawn from rendered Markdown: a text written by someone
+ * else (another user's story, the server's itinerary) must not make the device fetch plain http
+ * or read its own files (file:, content:, data: and the rest).
+ */
+export function isDrawableImage(uri: string): boolean {
+  if (!/^https:\/\//i.test(uri)) return false;
+  try {
+    const url = new URL(uri);
+    return url.protocol === 'https:' && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
 /** A paragraph's single line breaks join its lines with a space, as in Markdown's own rule. */
 export function joinSoftBreaks(text: string): string {
   return text.replace(/[ \t]*\n[ \t]*/g, ' ');
 }
 
-/** Renders not selectable, joins soft line breaks and opens only web links. */
+/**
+ * Renders not selectable, joins soft line breaks, opens only web links and draws only https
+ * pictures: any other picture shows its alt text, in the body style, or nothing without one.
+ */
 class AppMarkdownRenderer extends Renderer {
-  constructor() {
+  constructor(private readonly altTextStyle: TextStyle) {
     super({ selectable: false });
+  }
+
+  override image(uri: string, alt?: string, style?: ImageStyle, title?: string): ReactNode {
+    if (isDrawableImage(uri)) return super.image(uri, alt, style, title);
+    return alt ? this.text(alt, this.altTextStyle) : null;
   }
 
   override text(text: string | ReactNode[], styles?: TextStyle): ReactNode {
@@ -57,9 +80,11 @@ class AppMarkdownRenderer extends Renderer {
   }
 
   override linkImage(href: string, imageUrl: string, alt?: string): ReactNode {
+    const picture = this.image(imageUrl, alt);
+    if (picture === null) return null;
     return (
       <Text key={this.getKey()} accessibilityRole="link" onPress={() => openMarkdownLink(href)}>
-        {this.image(imageUrl, alt)}
+        {picture}
       </Text>
     );
   }
@@ -110,11 +135,12 @@ function useMarkdownSetup() {
   const theme = useAppTheme();
   const { isDark } = theme;
   // Rebuilt when the mode changes (the palette answers for the mode in force).
-  return useMemo(
-    () => ({
+  return useMemo(() => {
+    const themed = markdownStyles();
+    return {
       colorScheme: isDark ? ('dark' as const) : ('light' as const),
-      styles: markdownStyles(),
-      renderer: new AppMarkdownRenderer(),
+      styles: themed,
+      renderer: new AppMarkdownRenderer(themed.text ?? {}),
       theme: {
         colors: {
           text: CustomColors.getTextColor(),
@@ -123,9 +149,8 @@ function useMarkdownSetup() {
           code: CustomColors.getInputColor(),
         },
       },
-    }),
-    [isDark],
-  );
+    };
+  }, [isDark]);
 }
 
 export interface MarkdownViewProps {

@@ -5,6 +5,11 @@ import { navigationRef } from '../../../core/navigation';
 import { registry } from '../../../core/registry';
 import { ArticleModel } from '../../../models/article_model';
 import { mockFetch, type FetchMock } from '../../../test_utils/http_mock';
+import {
+  expectOnlyHttpsPicture,
+  PICTURES_MARKDOWN,
+  stubPictureSize,
+} from '../../../test_utils/markdown_pictures';
 import { signInForTests } from '../../../test_utils/controller_setup';
 import { renderScreen } from '../../../test_utils/render_screen';
 import { popularPage, storyEntry } from '../../../test_utils/trip_fixtures';
@@ -55,6 +60,17 @@ describe('ArticleDetailScreen', () => {
     expect(screen.getByTestId('article-picture').props.source).toEqual({
       uri: 'http://127.0.0.1:8787/static/articles/42.png',
     });
+  });
+
+  it("draws only the https pictures of another user's story; another shows its alt text", async () => {
+    const sizeAsked = stubPictureSize();
+    try {
+      openDetail(story({ description: PICTURES_MARKDOWN }));
+      expect(await screen.findByText('Pictures')).toBeTruthy();
+      expectOnlyHttpsPicture('article-markdown', sizeAsked);
+    } finally {
+      sizeAsked.mockRestore();
+    }
   });
 
   it.each([

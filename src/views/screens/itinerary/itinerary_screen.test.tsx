@@ -12,6 +12,11 @@ import { TourCompanionModel } from '../../../models/tour_companion_model';
 import { pickDate, pickTime } from '../../../platform/date_time_picker';
 import { shareText } from '../../../platform/share';
 import { mockFetch, type FetchMock } from '../../../test_utils/http_mock';
+import {
+  expectOnlyHttpsPicture,
+  PICTURES_MARKDOWN,
+  stubPictureSize,
+} from '../../../test_utils/markdown_pictures';
 import { renderScreen } from '../../../test_utils/render_screen';
 import { reminderText } from '../../widgets/reminder_widget';
 import { dateChipText, ItineraryScreen } from './itinerary_screen';
@@ -103,6 +108,18 @@ describe('ItineraryScreen', () => {
     expect(screen.getByTestId('date-chip').props.children).toBe('June 5, 2025  —  June 9, 2025');
     expect(screen.getByText('Day 1')).toBeTruthy();
     expect(screen.getByText('Tram 28 and the castle.')).toBeTruthy();
+  });
+
+  it('draws only the https pictures of the server text; another shows its alt text', async () => {
+    const sizeAsked = stubPictureSize();
+    try {
+      generated().generatedItinerary = PICTURES_MARKDOWN;
+      renderScreen(ItineraryScreen);
+      expect(await screen.findByText('Pictures')).toBeTruthy();
+      expectOnlyHttpsPicture('itinerary-markdown', sizeAsked);
+    } finally {
+      sizeAsked.mockRestore();
+    }
   });
 
   it('saves once on leaving edit mode, with the edited text; sharing still sends the server text', async () => {

@@ -6,6 +6,11 @@ import { registry } from '../../../core/registry';
 import { PopularItineraryModel } from '../../../models/popular_itinerary_model';
 import { shareText } from '../../../platform/share';
 import { mockFetch, type FetchMock } from '../../../test_utils/http_mock';
+import {
+  expectOnlyHttpsPicture,
+  PICTURES_MARKDOWN,
+  stubPictureSize,
+} from '../../../test_utils/markdown_pictures';
 import { signInForTests } from '../../../test_utils/controller_setup';
 import { renderScreen } from '../../../test_utils/render_screen';
 import { popularEntry, popularPage } from '../../../test_utils/trip_fixtures';
@@ -198,6 +203,20 @@ describe('DestinationDetailScreen', () => {
     expect(within(markdown).getByText('Day 1')).toBeTruthy();
     expect(within(markdown).getByText('Paris')).toBeTruthy();
     expect(within(markdown).queryByText(/\*\*/)).toBeNull();
+  });
+
+  it('draws only the https pictures of the shared itinerary; another shows its alt text', async () => {
+    const sizeAsked = stubPictureSize();
+    try {
+      const shared = PopularItineraryModel.fromJson(
+        popularEntry(6, 'lisbon', { ai_response: PICTURES_MARKDOWN }),
+      );
+      renderScreen(DestinationDetailScreen, { name: '/destinationDetailScreen', params: { arg: shared } });
+      expect(await screen.findByText('Pictures')).toBeTruthy();
+      expectOnlyHttpsPicture('markdown-view', sizeAsked);
+    } finally {
+      sizeAsked.mockRestore();
+    }
   });
 
   it('shares the itinerary text', async () => {
