@@ -21,6 +21,12 @@ function load(env: Settings, dev = false): { problem: string | null; apiBaseUrl:
   }
 }
 
+const MALFORMED_API =
+  'EXPO_PUBLIC_API_BASE_URL must be an http(s) address, without user info, fragment or backslash';
+const MALFORMED_PLACES =
+  'EXPO_PUBLIC_PLACES_HOST must be an http(s) address, without user info, fragment or backslash';
+const PLAIN_HTTP_API = 'EXPO_PUBLIC_API_BASE_URL must be an https address (http only for a loopback host)';
+
 describe('build-time addresses', () => {
   it.each<[string, Settings, boolean, string | null]>([
     ['the defaults (the stand-in server)', {}, false, null],
@@ -37,34 +43,65 @@ describe('build-time addresses', () => {
       'plain http to another host in a release build',
       { EXPO_PUBLIC_API_BASE_URL: 'http://api.example.com/api/' },
       false,
-      'EXPO_PUBLIC_API_BASE_URL must be an https address (http only for a loopback host)',
+      PLAIN_HTTP_API,
     ],
     [
       'a host named like a loopback one',
       { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1.example.com/api/' },
       false,
-      'EXPO_PUBLIC_API_BASE_URL must be an https address (http only for a loopback host)',
+      PLAIN_HTTP_API,
     ],
     [
       'an API address without a scheme',
       { EXPO_PUBLIC_API_BASE_URL: 'api.example.com/api/' },
       true,
-      'EXPO_PUBLIC_API_BASE_URL must be an http(s) address',
+      MALFORMED_API,
     ],
     [
       'a malformed places host',
       { EXPO_PUBLIC_PLACES_HOST: 'ftp://maps.example.com' },
       false,
-      'EXPO_PUBLIC_PLACES_HOST must be an http(s) address',
+      MALFORMED_PLACES,
     ],
     [
       'a places host with a space in it',
       { EXPO_PUBLIC_PLACES_HOST: 'https://maps example.com/' },
       false,
-      'EXPO_PUBLIC_PLACES_HOST must be an http(s) address',
+      MALFORMED_PLACES,
     ],
   ])('%s', (_, env, dev, problem) => {
     expect(load(env, dev).problem).toBe(problem);
+  });
+
+  // Judged as the requests read the address: a text that shows a loopback host but sends the
+  // requests elsewhere, or hides the host behind user info, is refused.
+  it.each<[string, string, string | null]>([
+    [
+      'a backslash before "@" (the requests go to evil.example)',
+      'http://evil.example\\@127.0.0.1/api/',
+      MALFORMED_API,
+    ],
+    [
+      'a fragment before "@" (the requests go to localhost)',
+      'http://localhost#@evil.example/api/',
+      MALFORMED_API,
+    ],
+    ['user info before a loopback host', 'http://evil.example@127.0.0.1/api/', MALFORMED_API],
+    [
+      'user info and a password before an https host',
+      'https://user:secret@api.example.com/api/',
+      MALFORMED_API,
+    ],
+    ['an escaped backslash in the user info', 'http://evil.example%5c@127.0.0.1/api/', MALFORMED_API],
+    ['a backslash after the scheme', 'https:\\\\api.example.com/api/', MALFORMED_API],
+    ['a fragment after the path', 'https://api.example.com/api/#x', MALFORMED_API],
+    ['a loopback address in another spelling (the one URL reads)', 'http://0x7f.1:8787/api/', null],
+    ['a loopback host in capitals', 'HTTP://LOCALHOST:8787/api/', null],
+    ['the full IPv6 loopback', 'http://[0:0:0:0:0:0:0:1]:8787/api/', null],
+    ['an IPv4 address mapped into IPv6', 'http://[::ffff:10.0.0.1]/api/', PLAIN_HTTP_API],
+    ['an https address with a port and a query', 'https://api.example.com:8443/api/?v=2', null],
+  ])('API address with %s: %s', (_, address, problem) => {
+    expect(load({ EXPO_PUBLIC_API_BASE_URL: address }).problem).toBe(problem);
   });
 
   it('ends the API address with a slash', () => {

@@ -17,13 +17,29 @@ function report(message: string): void {
   problem ??= message;
 }
 
-/** An http(s) address: its scheme and its host (an IPv6 host in brackets). */
-const ADDRESS = /^(https?):\/\/(?:[^@/?#\s]*@)?(\[[0-9a-f:.]+\]|[^:/?#@\s[\]]+)(?::\d{1,5})?(?:[/?#]\S*)?$/i;
+/**
+ * The address as the requests will read it: an http(s) address with a host, judged on what `URL`
+ * parses (the same reading as the request's), or null. Refused as well: user info (text before an
+ * "@" in the authority, which the eye takes for the host), a fragment, a backslash (read as "/")
+ * and white space, so that the text names one host, the one the requests go to.
+ */
+function parseAddress(value: string): URL | null {
+  if (/[\s\\#]/.test(value)) return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return null;
+  }
+  const web = url.protocol === 'https:' || url.protocol === 'http:';
+  return web && url.hostname !== '' && url.username === '' && url.password === '' ? url : null;
+}
 
-/** Loopback hosts: the stand-in server on this machine may be reached over plain http. */
-function isLoopback(host: string): boolean {
-  const h = host.toLowerCase();
-  return h === 'localhost' || h === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
+/** Loopback hosts (as `URL` writes them): the stand-in server on this machine may be reached over plain http. */
+function isLoopback(hostname: string): boolean {
+  return (
+    hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
+  );
 }
 
 /**
@@ -33,10 +49,10 @@ function isLoopback(host: string): boolean {
  */
 function baseAddress(value: string, name = 'A build-time address', secure = false): string {
   const withSlash = value.endsWith('/') ? value : `${value}/`;
-  const m = ADDRESS.exec(withSlash);
-  if (!m) {
-    report(`${name} must be an http(s) address`);
-  } else if (secure && m[1]!.toLowerCase() === 'http' && !isLoopback(m[2]!) && !__DEV__) {
+  const url = parseAddress(withSlash);
+  if (!url) {
+    report(`${name} must be an http(s) address, without user info, fragment or backslash`);
+  } else if (secure && url.protocol === 'http:' && !isLoopback(url.hostname) && !__DEV__) {
     report(`${name} must be an https address (http only for a loopback host)`);
   }
   return withSlash;
