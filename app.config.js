@@ -8,7 +8,7 @@ module.exports = ({ config }) => {
     plugins: [
       ...(config.plugins ?? []),
       [
-        'react-native-google-mobile-ads',
+        './plugins/with_android_mobile_ads',
         { androidAppId: env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713' },
       ],
       [
