@@ -98,6 +98,17 @@ async function openPaypal(open?: () => Promise<unknown>) {
   return session;
 }
 
+/** The hand-off controller of a signed-in user with PayPal's keys and transaction TRX-5. */
+async function paypalHandOff() {
+  await tokenStore.write('tok-1');
+  http.on('POST', 'payment-done', () => ({ json: { status: 'success', message: 'Plan purchased' } }));
+  const c = registry.put(new SdkPaymentController());
+  c.trxId = 'TRX-5';
+  c.paypalClientId = 'client';
+  c.paypalSecret = 'secret';
+  return c;
+}
+
 describe('the PayPal page', () => {
   it('shows the approval page, executes the payment when the payer comes back, and leaves once', async () => {
     const { outcome } = await openPaypal();
@@ -147,12 +158,7 @@ describe('the PayPal page', () => {
   });
 
   it('a payment executed after back is posted as "payment-done" and its result page shows', async () => {
-    await tokenStore.write('tok-1');
-    http.on('POST', 'payment-done', () => ({ json: { status: 'success', message: 'Plan purchased' } }));
-    const c = registry.put(new SdkPaymentController());
-    c.trxId = 'TRX-5';
-    c.paypalClientId = 'client';
-    c.paypalSecret = 'secret';
+    const c = await paypalHandOff();
     let done!: Promise<void>;
     await openPaypal(() => (done = c.paypalMakePayment('18', 'USD')));
     const held = http.hold('POST', EXECUTE);
@@ -194,12 +200,7 @@ describe('a PayPal execution without an answer', () => {
 
   /** Pays 18 USD through the hand-off, with the execution held until its time-out. */
   async function payWithSlowExecution() {
-    await tokenStore.write('tok-1');
-    http.on('POST', 'payment-done', () => ({ json: { status: 'success', message: 'Plan purchased' } }));
-    const c = registry.put(new SdkPaymentController());
-    c.trxId = 'TRX-5';
-    c.paypalClientId = 'client';
-    c.paypalSecret = 'secret';
+    const c = await paypalHandOff();
     let done = false;
     await openPaypal(() => c.paypalMakePayment('18', 'USD').finally(() => (done = true)));
     http.hold('POST', EXECUTE);
