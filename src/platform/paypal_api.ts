@@ -175,19 +175,14 @@ export async function paypalSettlePayment(
   const decide = (v: PaypalVerdict) => (v === 'paid' ? 'success' : v === 'refused' ? 'failed' : null);
   const first = await executeOnce(token, paymentId, payerId);
   if (first === 'declined') return 'failed';
-  if (first !== 'no answer') {
-    const known = decide(first);
-    if (known) return known;
-  } else {
-    // Sent again, a refusal may only mean the first one went through: the look-ups tell.
-    const again = await executeOnce(token, paymentId, payerId);
-    const known = again === 'declined' || again === 'no answer' ? null : decide(again);
-    if (known) return known;
-  }
+  // Sent again, a refusal may only mean the first one went through: the look-ups tell.
+  const answer = first === 'no answer' ? await executeOnce(token, paymentId, payerId) : first;
+  const known = answer === 'declined' || answer === 'no answer' ? null : decide(answer);
+  if (known) return known;
   for (const ms of PAYPAL_LOOKUP_PAUSES_MS) {
     await pause(ms);
-    const known = decide(await lookUp(token, paymentId));
-    if (known) return known;
+    const recorded = decide(await lookUp(token, paymentId));
+    if (recorded) return recorded;
   }
   return 'unconfirmed';
 }
