@@ -36,23 +36,72 @@ export function isAllowedNavigation(
 
 export type PageOutcome = 'success' | 'failed';
 
-/** Words of a path that mark a payment that did not go through (besides any word "cancel..."). */
+/** Words that mark a payment that did not go through (besides any word starting with "cancel"). */
 const FAILED_WORDS = new Set(['failed', 'failure', 'fail', 'unsuccessful', 'declined', 'error']);
 
-/** Words of a path that mark a paid order. */
+/** Words that mark a paid order. */
 const SUCCESS_WORDS = new Set(['success', 'successful', 'successfully', 'succeeded']);
 
 /**
- * The hosted checkout's outcome, judged on the words of the finished address's path (split at
- * "/", "-", "_" and "."; its query and fragment are not looked at): a word of FAILED_WORDS or one
- * starting with "cancel" is a failed payment; otherwise a word of SUCCESS_WORDS is a paid order.
- * A path with both is taken as failed: a payment is never reported as done on doubt. Whole
+ * The words of a text: split at every character that is neither a letter nor a digit, and where
+ * a lower-case letter meets an upper-case one ("paymentSuccess" gives payment, success); lower
+ * case.
+ */
+function wordsOf(text: string): string[] {
+  return text
+    .replace(/(\p{Ll})(\p{Lu})/gu, '$1 $2')
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((w) => w !== '');
+}
+
+/** A query value decoded ("+" is a space), again while it still decodes to something new. */
+function decodeQueryValue(raw: string): string {
+  let value = raw.replace(/\+/g, ' ');
+  for (let i = 0; i < 3; i++) {
+    let next: string;
+    try {
+      next = decodeURIComponent(value);
+    } catch {
+      break;
+    }
+    if (next === value) break;
+    value = next;
+  }
+  return value;
+}
+
+/**
+ * The query values of an address that can tell an outcome. A value that is itself an address
+ * (it holds "://" or starts with "/") is left out: a gateway's own page carries the shop's return
+ * and cancel addresses that way, and has no outcome yet.
+ */
+function outcomeQueryValues(url: string): string[] {
+  const beforeFragment = url.split('#', 1)[0]!;
+  const queryStart = beforeFragment.indexOf('?');
+  if (queryStart < 0) return [];
+  return beforeFragment
+    .slice(queryStart + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      return eq < 0 ? '' : decodeQueryValue(pair.slice(eq + 1));
+    })
+    .filter((value) => !value.includes('://') && !value.startsWith('/'));
+}
+
+/**
+ * The hosted checkout's outcome, judged on the words of the finished address's path and of each
+ * of its query values (many gateways send every outcome to one return address and tell it in the
+ * query; the fragment is not looked at). A word of FAILED_WORDS, or one starting with "cancel",
+ * anywhere is a failed payment; otherwise a word of SUCCESS_WORDS anywhere is a paid order. An
+ * address with both is taken as failed: a payment is never reported as done on doubt. Whole
  * words only, so "unsuccessful" is no success and "successor" no outcome at all.
  */
 export function checkoutOutcome(url: string): PageOutcome | null {
-  const path = splitAddress(url)?.path.toLowerCase();
-  if (path === undefined) return null;
-  const words = path.split(/[/_.-]/);
+  const address = splitAddress(url);
+  if (!address) return null;
+  const words = [address.path, ...outcomeQueryValues(url)].flatMap(wordsOf);
   if (words.some((w) => FAILED_WORDS.has(w) || w.startsWith('cancel'))) return 'failed';
   if (words.some((w) => SUCCESS_WORDS.has(w))) return 'success';
   return null;

@@ -48,7 +48,7 @@ describe('which navigations the payment web views follow', () => {
   });
 });
 
-describe('the hosted checkout outcome, by the words of the path only', () => {
+describe('the hosted checkout outcome, by the words of the path and the query values', () => {
   it.each([
     ['https://pay.example.com/checkout/success', 'success'],
     ['https://pay.example.com/PAYMENT-SUCCESS/42', 'success'],
@@ -67,12 +67,56 @@ describe('the hosted checkout outcome, by the words of the path only', () => {
     ['https://pay.example.com/order/Cancelled', 'failed'],
     ['https://pay.example.com/order/canceled.php', 'failed'],
     ['https://pay.example.com/pay_fail', 'failed'],
-    ['https://pay.example.com/checkout/pay?next=success', null], // in the query: not the outcome
-    ['https://pay.example.com/checkout/pay#success', null],
+    ['https://pay.example.com/checkout/pay#success', null], // the fragment is not read
     ['https://pay.example.com/success/failed', 'failed'], // never reported as paid on doubt
     ['https://pay.example.com/checkout/successfailed', null],
     ['https://pay.example.com/checkout/pay', null],
     ['not an address success', null],
+  ])('%s: %p', (url, outcome) => expect(checkoutOutcome(url)).toBe(outcome));
+
+  // Return addresses as the gateways write them: one address for every outcome, told in the query.
+  it.each([
+    // Stripe: Checkout's success address, and a payment intent's return with its redirect status
+    ['https://shop.example.com/checkout/success?session_id=cs_test_a1B2c3D4', 'success'],
+    ['https://shop.example.com/payment/complete?payment_intent=pi_3N&redirect_status=succeeded', 'success'],
+    ['https://shop.example.com/payment/success?redirect_status=failed', 'failed'],
+    [
+      'https://shop.example.com/payment/complete?payment_intent=pi_3N&redirect_status=requires_payment_method',
+      null,
+    ],
+    // Paystack: the callback carries only the reference
+    ['https://shop.example.com/paystack/callback?trxref=T123&reference=T123', null],
+    ['https://shop.example.com/paystack/callback?reference=T123&status=success', 'success'],
+    // Flutterwave: status in the query of one redirect address
+    [
+      'https://shop.example.com/flutterwave/callback?status=successful&tx_ref=TX-1&transaction_id=9',
+      'success',
+    ],
+    ['https://shop.example.com/flutterwave/success?status=cancelled&tx_ref=TX-1', 'failed'],
+    ['https://shop.example.com/flutterwave/callback?status=failed&tx_ref=TX-1', 'failed'],
+    // PayPal: return and cancel addresses
+    ['https://shop.example.com/paypal/success?paymentId=PAYID-M1&token=EC-1&PayerID=P1', 'success'],
+    ['https://shop.example.com/paypal/cancel?token=EC-1', 'failed'],
+    // words joined in camel case
+    ['https://shop.example.com/payment/paymentFailed', 'failed'],
+    ['https://shop.example.com/payment/paymentSuccess?id=1', 'success'],
+    ['https://shop.example.com/pay?result=paymentSuccessful', 'success'],
+    ['https://shop.example.com/pay?result=PAYMENT%20DECLINED', 'failed'],
+    ['https://shop.example.com/pay?msg=payment+cancelled+by+user', 'failed'],
+    ['https://shop.example.com/pay?next=successor', null],
+    ['https://shop.example.com/pay?status', null], // a name without a value
+    ['https://shop.example.com/pay#frag?status=success', null], // "?" inside the fragment
+    // a gateway's own page, carrying the shop's return and cancel addresses: no outcome yet
+    [
+      'https://checkout.flutterwave.com/v3/hosted/pay?redirect_url=https%3A%2F%2Fshop.example.com%2Fsuccess&cancel_url=https%3A%2F%2Fshop.example.com%2Fcancel',
+      null,
+    ],
+    [
+      'https://www.sandbox.paypal.com/checkoutnow?token=EC-1&return=/paypal/success&cancel=/paypal/cancel',
+      null,
+    ],
+    ['https://pay.example.com/gw?return=https%253A%252F%252Fshop.example.com%252Fsuccess', null], // encoded twice
+    ['https://pay.example.com/gw?return=https://shop.example.com/payment/failed', null],
   ])('%s: %p', (url, outcome) => expect(checkoutOutcome(url)).toBe(outcome));
 });
 
@@ -117,6 +161,12 @@ describe('CheckoutWebView', () => {
   it.each([
     ['https://pay.example.com/checkout/success?utr=7', 'success', 'Order completed successfully'],
     ['https://pay.example.com/checkout/failed', 'failed', 'Payment failed'],
+    ['https://shop.example.com/flutterwave/success?status=cancelled&tx_ref=TX-1', 'failed', 'Payment failed'],
+    [
+      'https://shop.example.com/flutterwave/callback?status=successful&tx_ref=TX-1',
+      'success',
+      'Order completed successfully',
+    ],
   ])('after %s shows the home screen under the %s page, once', (url, status, message) => {
     open('https://pay.example.com/checkout/pay');
     act(() => page!.onPageFinished!(url));
@@ -130,7 +180,11 @@ describe('CheckoutWebView', () => {
 
   it('stays on the page when the address tells nothing', () => {
     open('https://pay.example.com/checkout/pay');
-    act(() => page!.onPageFinished!('https://pay.example.com/checkout/pay?status=success'));
+    act(() =>
+      page!.onPageFinished!(
+        'https://pay.example.com/checkout/pay?return=https%3A%2F%2Fshop.example.com%2Fsuccess',
+      ),
+    );
     act(() => page!.onPageFinished!(''));
     expect(pushScreen).not.toHaveBeenCalled();
   });
