@@ -429,3 +429,80 @@ describe('paymentDoneRequest', () => {
     expect(resultPages()).toEqual([]);
   });
 });
+
+describe('a PayPal payment whose page ended unconfirmed', () => {
+  const PAYPAL = 'https://api-m.sandbox.paypal.com';
+  const LOOKUP = `${PAYPAL}/v1/payments/payment/PAYID-1`;
+  const record = (state: string, sale?: string): MockReply => ({
+    json: {
+      id: 'PAYID-1',
+      state,
+      transactions: [{ related_resources: sale ? [{ sale: { state: sale } }] : [] }],
+    },
+  });
+  const UNCONFIRMED_PAGE = [
+    'CustomAlertDialog',
+    'pending',
+    'Your payment could not be confirmed yet. Please check your plan before you pay again.',
+  ];
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    closeNotice();
+    // The page executed PAYID-1 with token A21 and could not learn how it ended.
+    jest.mocked(openPaypal).mockImplementation(async (setup) => {
+      setup.onUnconfirmed?.('PAYID-1', 'A21');
+      return 'unconfirmed';
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    closeNotice();
+  });
+
+  const lookups = () => http.requests.filter((r) => r.url === LOOKUP);
+  const paymentDone = () => http.requests.filter((r) => r.path === 'payment-done');
+
+  it('is looked up while the app runs; once paid, "payment-done" for its own checkout, once, as a notice', async () => {
+    const answers = [record('approved', 'pending'), record('approved', 'completed')];
+    http.on('GET', LOOKUP, () => answers.shift() ?? record('approved', 'completed'));
+    http.on('POST', 'payment-done', () => doneOk);
+    const c = controller();
+    await c.paypalMakePayment('18.0', 'USD');
+    expect(resultPages()).toEqual([UNCONFIRMED_PAGE]);
+    expect(http.requests).toHaveLength(0);
+
+    c.trxId = 'TRX-88'; // another checkout has begun meanwhile
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(lookups()).toHaveLength(1);
+    expect(paymentDone()).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(lookups()).toHaveLength(2);
+    expect(paymentDone().map((r) => r.body)).toEqual([{ utr: 'TRX-77' }]);
+    expect(currentNotice()).toMatchObject({ title: 'Success', message: 'Plan purchased successfully' });
+    expect(resultPages()).toEqual([UNCONFIRMED_PAGE]); // no result page over whatever is open
+
+    await jest.advanceTimersByTimeAsync(48 * 3_600_000);
+    expect(lookups()).toHaveLength(2);
+    expect(paymentDone()).toHaveLength(1);
+  });
+
+  it('shows the server refusing the confirmation as the failure notice', async () => {
+    http.on('GET', LOOKUP, () => record('approved', 'completed'));
+    http.on('POST', 'payment-done', () => ({ json: { status: 'error', message: 'Transaction not found' } }));
+    await controller().paypalMakePayment('18.0', 'USD');
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(paymentDone()).toHaveLength(1);
+    expect(currentNotice()).toMatchObject({ title: 'Error', message: 'Transaction not found' });
+    expect(resultPages()).toEqual([UNCONFIRMED_PAGE]);
+  });
+
+  it('a refused payment ends the look-ups with nothing posted', async () => {
+    http.on('GET', LOOKUP, () => record('approved', 'denied'));
+    await controller().paypalMakePayment('18.0', 'USD');
+    await jest.advanceTimersByTimeAsync(48 * 3_600_000);
+    expect(lookups()).toHaveLength(1);
+    expect(paymentDone()).toHaveLength(0);
+    expect(currentNotice()).toBeNull();
+  });
+});

@@ -20,11 +20,12 @@ import { openFlutterwave } from '../platform/flutterwave';
 import { openMonnify } from '../platform/monnify';
 import type { ServiceOutcome } from '../platform/payment_outcome';
 import { openPaypal } from '../platform/paypal';
+import { watchPaypalPayment, type PaypalKeys } from '../platform/paypal_api';
 import { openPaystack } from '../platform/paystack';
 import { startPaytmTransaction } from '../platform/paytm';
 import { openRazorpay } from '../platform/razorpay';
 import { initStripeSheet, presentStripeSheet, stripeSheetAvailable } from '../platform/stripe';
-import { handleFailureResponse, serverRequest } from './response_helper';
+import { handleFailureResponse, handleSuccessResponse, serverRequest } from './response_helper';
 
 export type PaymentService =
   'stripe' | 'razorpay' | 'flutterwave' | 'monnify' | 'paytm' | 'paypal' | 'paystack';
@@ -316,11 +317,22 @@ export class SdkPaymentController extends Controller {
   paystackPublicKey: string = config.paystackPublicKey;
   /** The last Paytm order id handed out; each payment gets a later one. */
   private lastPaytmOrder = 0;
+  /** PayPal payments whose outcome is still unknown, by payment id: what stops their look-ups. */
+  private paypalWatches = new Map<string, () => void>();
 
-  /** Ends a hand-off by what its service reported. */
-  private async finish(service: PaymentService, outcome: ServiceOutcome): Promise<void> {
+  override onClose(): void {
+    for (const stop of this.paypalWatches.values()) stop();
+    this.paypalWatches.clear();
+  }
+
+  /** Ends a hand-off by what its service reported; `utr` is the transaction id of its checkout. */
+  private async finish(
+    service: PaymentService,
+    outcome: ServiceOutcome,
+    utr: unknown = this.trxId,
+  ): Promise<void> {
     if (outcome === 'success') {
-      await this.paymentDoneRequest();
+      await this.postPaymentDone(utr, 'page');
     } else if (outcome === 'unconfirmed') {
       showUnconfirmedPage();
     } else if (FAILED_PAGE_ON[service].includes(outcome)) {
@@ -522,14 +534,19 @@ export class SdkPaymentController extends Controller {
    * gateway code "paypal". Pushes our PayPal checkout page (PayPal's sandbox service).
    */
   async paypalMakePayment(amount: string, currency: string): Promise<void> {
+    const utr = this.trxId;
     try {
       const charge = chargeOrRefuse('paypal', amount, currency);
       if (!charge) return;
       const total = String(charge.amount);
       const shipping = formatDecimals(0, charge.digits);
-      const outcome = await openPaypal({
+      const keys: PaypalKeys = {
         clientId: nonEmptyText(this.paypalClientId) ? this.paypalClientId : '',
         secret: nonEmptyText(this.paypalSecret) ? this.paypalSecret : '',
+      };
+      const outcome = await openPaypal({
+        ...keys,
+        onUnconfirmed: (paymentId, accessToken) => this.watchPaypal(paymentId, accessToken, keys, utr),
         returnUrl: config.paypalReturnUrl,
         cancelUrl: config.paypalCancelUrl,
         transactions: [
@@ -544,7 +561,7 @@ export class SdkPaymentController extends Controller {
         ],
         noteToPayer: 'Contact us for any questions on your order.',
       });
-      await this.finish('paypal', outcome);
+      await this.finish('paypal', outcome, utr);
     } catch {
       showFailedPage();
     }
@@ -572,21 +589,47 @@ export class SdkPaymentController extends Controller {
   }
 
   /**
+   * A PayPal payment executed while its page could not learn the outcome: PayPal's record is
+   * looked up while the app runs. Once it shows the payment paid, "payment-done" is posted for
+   * the checkout it was made in (`utr`), even if another checkout has begun since, and the
+   * server's answer shows as a notice over whatever screen is open. A refused payment ends the
+   * look-ups with nothing posted.
+   */
+  private watchPaypal(paymentId: string, accessToken: string, keys: PaypalKeys, utr: unknown): void {
+    if (this.paypalWatches.has(paymentId)) return;
+    const stop = watchPaypalPayment(paymentId, accessToken, keys, (verdict) => {
+      this.paypalWatches.delete(paymentId);
+      if (verdict === 'paid') void this.postPaymentDone(utr, 'notice');
+    });
+    this.paypalWatches.set(paymentId, stop);
+  }
+
+  /**
    * Posts "payment-done" with {"utr": trxId} and shows the server's "status" and "message" on the
    * result page, success or not. Completes normally in every case; a transport or decoding error
    * shows nothing.
    */
   async paymentDoneRequest(): Promise<void> {
+    await this.postPaymentDone(this.trxId, 'page');
+  }
+
+  /**
+   * "payment-done" for the transaction `utr`; the server's answer on the result page, or as the
+   * success or failure notice for a payment confirmed after its page had ended.
+   */
+  private async postPaymentDone(utr: unknown, answerOn: 'page' | 'notice'): Promise<void> {
     const show = (reply: JsonMap) => {
       const { status, message } = reply;
       if (typeof status !== 'string' || typeof message !== 'string') throw new Error('no status text');
-      showResult(status, message);
+      if (answerOn === 'page') showResult(status, message);
+      else if (status.toLowerCase() === 'success') handleSuccessResponse(reply);
+      else handleFailureResponse({ ...reply, errors: reply.errors ?? message });
     };
     this.update();
     await serverRequest({
       method: 'POST',
       path: 'payment-done',
-      json: { utr: this.trxId },
+      json: { utr },
       failText: 'request payment',
       controller: this,
       onSuccess: show,

@@ -1,9 +1,9 @@
 // The PayPal checkout page runs in the app's own web view, which the browser build has not.
 import { notAvailableInBrowser, type ServiceOutcome } from './payment_outcome';
-import type { PaypalPayment } from './service_pages';
+import type { PaypalCheckout } from './paypal_api';
 
-export type { PaypalPayment } from './service_pages';
+export type { PaypalCheckout } from './paypal_api';
 
-export async function openPaypal(_setup: PaypalPayment): Promise<ServiceOutcome> {
+export async function openPaypal(_setup: PaypalCheckout): Promise<ServiceOutcome> {
   return notAvailableInBrowser('PayPal');
 }

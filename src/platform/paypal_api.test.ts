@@ -1,15 +1,14 @@
-import { LONG_REQUEST_TIMEOUT_MS } from '../core/http';
 import type { JsonMap } from '../core/json';
 import { mockFetch, type FetchMock, type MockReply } from '../test_utils/http_mock';
 import {
   isPaypalAddress,
   PAYPAL_API,
-  PAYPAL_LOOKUP_PAUSES_MS,
   paypalAccessToken,
   paypalCreatePayment,
   paypalPaymentVerdict,
   paypalSettlePayment,
   queryValue,
+  watchPaypalPayment,
 } from './paypal_api';
 
 let http: FetchMock;
@@ -113,9 +112,8 @@ describe('executing a payment', () => {
     http.on('GET', LOOKUP, () => lookups.shift() ?? lost);
     let outcome: string | null = null;
     void paypalSettlePayment('A21', 'PAYID-1', 'PAYER9').then((o) => (outcome = o));
-    await jest.advanceTimersByTimeAsync(
-      2 * LONG_REQUEST_TIMEOUT_MS + PAYPAL_LOOKUP_PAUSES_MS.reduce((a, b) => a + b, 0) + 60_000,
-    );
+    // two executions of 120 s at most, then look-ups after 2, 5 and 10 s, and a minute to spare
+    await jest.advanceTimersByTimeAsync(2 * 120_000 + 2_000 + 5_000 + 10_000 + 60_000);
     return {
       outcome,
       executions: http.requests.filter((r) => r.url === EXECUTE),
@@ -138,36 +136,48 @@ describe('executing a payment', () => {
     expect(declined.outcome).toBe('failed');
   });
 
-  it.each<[string, (MockReply | 'held')[], MockReply[], string]>([
+  // Each row: the answers to the executions and to the look-ups, the outcome, and how many
+  // executions and look-ups were sent.
+  it.each<[string, (MockReply | 'held')[], MockReply[], string, number, number]>([
     [
       'a slow execution, then a look-up showing it paid',
       ['held', lost],
       [{ json: paypalRecord('approved', 'completed') }],
       'success',
+      2,
+      1,
     ],
     [
       'a lost execution whose second sending is refused as done already',
       [lost, { status: 400, json: { name: 'PAYMENT_ALREADY_DONE' } }],
       [{ json: paypalRecord('approved', 'completed') }],
       'success',
+      2,
+      1,
     ],
     [
       'a lost execution answered the second time',
       [lost, { json: paypalRecord('approved', 'completed') }],
       [],
       'success',
+      2,
+      0,
     ],
     [
       'a server error, then look-ups until one shows it paid',
       [{ status: 503, text: '' }, lost],
       [lost, { status: 500, text: '' }, { json: paypalRecord('approved', 'completed') }],
       'success',
+      2,
+      3,
     ],
     [
       'a lost execution and a look-up showing it failed',
       [lost, lost],
       [{ json: paypalRecord('failed') }],
       'failed',
+      2,
+      1,
     ],
     [
       'a sale still pending at every look-up',
@@ -178,15 +188,25 @@ describe('executing a payment', () => {
         { json: paypalRecord('approved', 'pending') },
       ],
       'unconfirmed',
+      1,
+      3,
     ],
-    ['nothing answered at all', ['held', 'held'], [], 'unconfirmed'],
-  ])('%s', async (_case, executions, lookups, outcome) => {
+    [
+      'a refused access token at every look-up',
+      [lost, lost],
+      [401, 401, 401].map((status) => ({ status, json: {} })),
+      'unconfirmed',
+      2,
+      3,
+    ],
+    ['nothing answered at all', ['held', 'held'], [], 'unconfirmed', 2, 3],
+  ])('%s', async (_case, executions, lookups, outcome, executed, lookedUp) => {
     const r = await settle(executions, lookups);
     expect(r.outcome).toBe(outcome);
     const ids = r.executions.map((e) => e.headers['PayPal-Request-Id']);
-    expect(new Set(ids).size).toBe(1);
-    expect(r.executions.length).toBeLessThanOrEqual(2);
-    expect(r.lookups.length).toBeLessThanOrEqual(PAYPAL_LOOKUP_PAUSES_MS.length);
+    expect(new Set(ids)).toEqual(new Set(['execute-PAYID-1']));
+    expect(r.executions).toHaveLength(executed);
+    expect(r.lookups).toHaveLength(lookedUp);
   });
 
   it('waits 120 s for an execution before it is sent again, and pauses longer before each look-up', async () => {
@@ -194,18 +214,123 @@ describe('executing a payment', () => {
     http.on('GET', LOOKUP, () => lost);
     void paypalSettlePayment('A21', 'PAYID-1', 'PAYER9');
     const count = (url: string) => http.requests.filter((r) => r.url === url).length;
-    await jest.advanceTimersByTimeAsync(LONG_REQUEST_TIMEOUT_MS - 1);
+    await jest.advanceTimersByTimeAsync(120_000 - 1);
     expect(count(EXECUTE)).toBe(1);
     await jest.advanceTimersByTimeAsync(1);
     expect(count(EXECUTE)).toBe(2);
-    await jest.advanceTimersByTimeAsync(LONG_REQUEST_TIMEOUT_MS);
-    for (const [i, ms] of PAYPAL_LOOKUP_PAUSES_MS.entries()) {
-      expect(ms).toBeGreaterThan(PAYPAL_LOOKUP_PAUSES_MS[i - 1] ?? 0);
+    await jest.advanceTimersByTimeAsync(120_000);
+    for (const [i, ms] of [2_000, 5_000, 10_000].entries()) {
       await jest.advanceTimersByTimeAsync(ms - 1);
       expect(count(LOOKUP)).toBe(i);
       await jest.advanceTimersByTimeAsync(1);
       expect(count(LOOKUP)).toBe(i + 1);
     }
+  });
+});
+
+describe('looking up a payment still unknown when its page ended', () => {
+  const LOOKUP = `${PAYPAL_API}/v1/payments/payment/PAYID-1`;
+  const TOKEN = `${PAYPAL_API}/v1/oauth2/token`;
+  const keys = { clientId: 'client', secret: 'secret' };
+  const pending: MockReply = { json: paypalRecord('approved', 'pending') };
+  const MINUTE = 60_000;
+
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  const lookups = () => http.requests.filter((r) => r.url === LOOKUP);
+
+  it('looks up after 30 s, 1, 2, 5, 10, 20 and 30 minutes, then every 30 minutes, for a day', async () => {
+    http.on('GET', LOOKUP, () => pending);
+    const decided = jest.fn();
+    watchPaypalPayment('PAYID-1', 'A21', keys, decided);
+    const pauses = [0.5, 1, 2, 5, 10, 20, 30, 30, 30, 30].map((m) => m * MINUTE);
+    for (const [i, ms] of pauses.entries()) {
+      await jest.advanceTimersByTimeAsync(ms - 1);
+      expect(lookups()).toHaveLength(i);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(lookups()).toHaveLength(i + 1);
+    }
+    // 158.5 minutes so far: still looking after two hours
+    expect(lookups()[0]).toMatchObject({ method: 'GET', headers: { Authorization: 'Bearer A21' } });
+    // 68.5 minutes of growing pauses, then 45 half hours fit in the day: 52 look-ups in all
+    await jest.advanceTimersByTimeAsync(48 * 60 * MINUTE);
+    expect(lookups()).toHaveLength(52);
+    expect(decided).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, MockReply[], string | null, number]>([
+    [
+      'paid at the third look-up',
+      [pending, { status: 500, text: '' }, { json: paypalRecord('approved', 'completed') }],
+      'paid',
+      3,
+    ],
+    ['refused at the second', [pending, { json: paypalRecord('approved', 'denied') }], 'refused', 2],
+    ['a payment PayPal cancelled', [{ json: paypalRecord('cancelled') }], 'refused', 1],
+    [
+      'unreadable records only',
+      [{ text: 'oops' }, { error: new TypeError('Network request failed') }],
+      null,
+      52,
+    ],
+  ])('%s', async (_case, answers, verdict, count) => {
+    http.on('GET', LOOKUP, () => answers.shift() ?? pending);
+    const decided = jest.fn();
+    watchPaypalPayment('PAYID-1', 'A21', keys, decided);
+    await jest.advanceTimersByTimeAsync(48 * 60 * MINUTE);
+    expect(lookups()).toHaveLength(count);
+    expect(decided.mock.calls).toEqual(verdict ? [[verdict]] : []);
+  });
+
+  it('replaces a refused access token with the keys it was given, and looks up again', async () => {
+    const answers: MockReply[] = [
+      pending,
+      { status: 401, json: {} },
+      pending,
+      { json: paypalRecord('approved', 'completed') },
+    ];
+    http.on('GET', LOOKUP, () => answers.shift() ?? pending);
+    http.on('POST', TOKEN, () => ({ json: { access_token: 'A22' } }));
+    const decided = jest.fn();
+    watchPaypalPayment('PAYID-1', 'A21', keys, decided);
+    await jest.advanceTimersByTimeAsync(30_000 + 60_000);
+    expect(lookups().map((r) => r.headers.Authorization)).toEqual(['Bearer A21', 'Bearer A21', 'Bearer A22']);
+    expect(http.requests.filter((r) => r.url === TOKEN)).toEqual([
+      expect.objectContaining({
+        headers: expect.objectContaining({ Authorization: `Basic ${btoa('client:secret')}` }),
+      }),
+    ]);
+    expect(decided).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(2 * MINUTE);
+    expect(lookups().map((r) => r.headers.Authorization)).toEqual([
+      'Bearer A21',
+      'Bearer A21',
+      'Bearer A22',
+      'Bearer A22',
+    ]);
+    expect(decided.mock.calls).toEqual([['paid']]);
+  });
+
+  it('a token PayPal will not renew leaves the payment unknown, and the look-ups go on', async () => {
+    http.on('GET', LOOKUP, () => ({ status: 401, json: {} }));
+    http.on('POST', TOKEN, () => ({ status: 401, json: { error: 'invalid_client' } }));
+    const decided = jest.fn();
+    watchPaypalPayment('PAYID-1', 'A21', keys, decided);
+    await jest.advanceTimersByTimeAsync(30_000 + 60_000 + 2 * MINUTE);
+    expect(lookups()).toHaveLength(3);
+    expect(decided).not.toHaveBeenCalled();
+  });
+
+  it('stops when told to', async () => {
+    http.on('GET', LOOKUP, () => pending);
+    const decided = jest.fn();
+    const stop = watchPaypalPayment('PAYID-1', 'A21', keys, decided);
+    await jest.advanceTimersByTimeAsync(30_000);
+    stop();
+    await jest.advanceTimersByTimeAsync(48 * 60 * MINUTE);
+    expect(lookups()).toHaveLength(1);
+    expect(decided).not.toHaveBeenCalled();
   });
 });
 

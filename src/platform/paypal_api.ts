@@ -2,6 +2,15 @@ import { LONG_REQUEST_TIMEOUT_MS, sendHttp } from '../core/http';
 import { isMap, type JsonMap } from '../core/json';
 import type { PaypalPayment } from './service_pages';
 
+/** What our PayPal page is opened with. */
+export interface PaypalCheckout extends PaypalPayment {
+  /**
+   * Told, before the page ends as unconfirmed, of the payment it executed without learning the
+   * outcome, with the access token it used: the opener goes on looking it up.
+   */
+  onUnconfirmed?: (paymentId: string, accessToken: string) => void;
+}
+
 /** PayPal's sandbox REST service: the client id and secret go to this host only. */
 export const PAYPAL_API = 'https://api-m.sandbox.paypal.com';
 
@@ -148,16 +157,25 @@ async function executeOnce(
   }
 }
 
-/** The payment as PayPal now records it; 'unknown' when it cannot be read. */
-async function lookUp(token: string, paymentId: string): Promise<PaypalVerdict> {
+/**
+ * The payment as PayPal now records it: 'unauthorized' when PayPal refuses the access token (an
+ * expired one), 'unknown' when the record cannot be read.
+ */
+async function paypalLookUp(token: string, paymentId: string): Promise<PaypalVerdict | 'unauthorized'> {
   try {
     const { status, json } = await call('GET', `/v1/payments/payment/${encodeURIComponent(paymentId)}`, {
       Authorization: `Bearer ${token}`,
     });
+    if (status === 401) return 'unauthorized';
     return status === 200 ? paypalPaymentVerdict(json) : 'unknown';
   } catch {
     return 'unknown';
   }
+}
+
+async function lookUp(token: string, paymentId: string): Promise<PaypalVerdict> {
+  const verdict = await paypalLookUp(token, paymentId);
+  return verdict === 'unauthorized' ? 'unknown' : verdict;
 }
 
 /**
@@ -185,6 +203,72 @@ export async function paypalSettlePayment(
     if (recorded) return recorded;
   }
   return 'unconfirmed';
+}
+
+/**
+ * The pauses between the look-ups of a payment still unknown when its page ended: growing at
+ * first, then one every 30 minutes, for a day at most.
+ */
+export const PAYPAL_WATCH_PAUSES_MS: readonly number[] = [
+  30_000, 60_000, 120_000, 300_000, 600_000, 1_200_000, 1_800_000,
+];
+const PAYPAL_WATCH_REPEAT_MS = 1_800_000;
+const PAYPAL_WATCH_LIMIT_MS = 24 * 3_600_000;
+
+/** The client id and secret a payment was made with: a refused access token is replaced with them. */
+export interface PaypalKeys {
+  clientId: string;
+  secret: string;
+}
+
+/**
+ * Keeps looking a payment up, at growing pauses, until PayPal's record shows it paid or refused
+ * (`onDecided` is then called once) or a day has passed. The access token is replaced when PayPal
+ * refuses it. Nothing is stored: the look-ups end with the app. Returns the function that stops
+ * them.
+ */
+export function watchPaypalPayment(
+  paymentId: string,
+  accessToken: string,
+  keys: PaypalKeys,
+  onDecided: (verdict: 'paid' | 'refused') => void,
+): () => void {
+  let token = accessToken;
+  let stopped = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let waited = 0;
+  let step = 0;
+
+  const recordNow = async (): Promise<PaypalVerdict> => {
+    const verdict = await paypalLookUp(token, paymentId);
+    if (verdict !== 'unauthorized') return verdict;
+    try {
+      token = await paypalAccessToken(keys.clientId, keys.secret);
+    } catch {
+      return 'unknown';
+    }
+    return lookUp(token, paymentId);
+  };
+
+  const scheduleNext = () => {
+    const ms = PAYPAL_WATCH_PAUSES_MS[step++] ?? PAYPAL_WATCH_REPEAT_MS;
+    if (waited + ms > PAYPAL_WATCH_LIMIT_MS) return;
+    waited += ms;
+    timer = setTimeout(() => {
+      void recordNow().then((verdict) => {
+        if (stopped) return;
+        if (verdict === 'unknown') return scheduleNext();
+        stopped = true;
+        onDecided(verdict);
+      });
+    }, ms);
+  };
+
+  scheduleNext();
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+  };
 }
 
 /** A query value of an address, decoded; null when absent. */
