@@ -60,11 +60,14 @@ describe('CustomAlertDialog', () => {
     ['failed', 'failed'],
     ['error', 'failed'],
     ['', 'failed'],
+    ['pending', 'pending'], // a payment not confirmed yet: never drawn as failed
+    ['Pending', 'pending'],
+    ['pending-review', 'failed'],
   ])('the outcome %p plays the %s animation', async (status, kind) => {
     renderScreen(CustomAlertDialog, { name: '/CustomAlertDialog', params: { status, message: 'Done' } });
     expect(await screen.findByTestId(`status-animation-${kind}`)).toBeTruthy();
     const player = screen.UNSAFE_getByType(LottieView);
-    expect(player.props.source).toBe(statusAnimations[kind as 'success' | 'failed']);
+    expect(player.props.source).toBe(statusAnimations[kind as keyof typeof statusAnimations]);
     expect(player.props).toMatchObject({ autoPlay: true, loop: true });
     expect(screen.getByText('Done')).toBeTruthy();
   });

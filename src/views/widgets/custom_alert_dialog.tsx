@@ -10,7 +10,7 @@ import { BackArrowIcon } from './get_back_button';
 import { StatusAnimation } from './status_animation';
 
 export interface CustomAlertDialogParams extends Record<string, unknown> {
-  /** The outcome: "success" (in any letter case) or another word. */
+  /** The outcome: "success" or "pending" (in any letter case), or another word (failed). */
   status: string;
   message: string;
 }
@@ -21,7 +21,9 @@ const toShell = () => replaceStack('/bottomNavbar');
 export function CustomAlertDialog() {
   const theme = useAppTheme();
   const { status, message } = useScreenParams<CustomAlertDialogParams>();
-  const success = typeof status === 'string' && status.toLowerCase() === 'success';
+  const outcome = typeof status === 'string' ? status.toLowerCase() : '';
+  // A payment not yet confirmed is drawn as pending, never as failed: the user must not pay again.
+  const animation = outcome === 'success' || outcome === 'pending' ? outcome : 'failed';
 
   useHardwareBack(
     useCallback(() => {
@@ -38,7 +40,7 @@ export function CustomAlertDialog() {
         contentContainerStyle={{ flexGrow: 1 }}
       >
         <View style={{ height: h(600), alignItems: 'center', justifyContent: 'center' }}>
-          <StatusAnimation kind={success ? 'success' : 'failed'} width={200} height={150} />
+          <StatusAnimation kind={animation} width={200} height={150} />
           <View style={{ height: h(20) }} />
           <Text
             style={[
