@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { mockFetch, type FetchMock } from '../../test_utils/http_mock';
 import { drawnPictures, stubPictureSize } from '../../test_utils/markdown_pictures';
 import { isDrawableImage, isOpenableLink, MarkdownView } from './markdown_view';
 
@@ -75,6 +76,69 @@ describe('MarkdownView', () => {
       );
       expect(drawnPictures()).toEqual([]);
       expect(screen.getByText('Pier')).toBeTruthy();
+    });
+
+    describe('an SVG picture, whose picture elements would load any address they name', () => {
+      const SVG = [
+        '<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink"',
+        ' width="40" height="40" viewBox="0 0 40 40">',
+        '<image href="file:///data/user/0/app/files/secure.png" width="40" height="40"/>',
+        '<image xlink:href="content://media/external/images/media/7" width="20" height="20"/>',
+        '<image href="http://tracker.example.com/seen.png" width="1" height="1"/>',
+        '</svg>',
+      ].join('');
+      let http: FetchMock;
+      beforeEach(() => {
+        http = mockFetch().reply({ text: SVG });
+      });
+      afterEach(() => http.restore());
+
+      /** Every address the device was asked for: fetched, sized, or named by a drawn element. */
+      function loadedAddresses(): string[] {
+        const named: string[] = [];
+        const walk = (node: unknown): void => {
+          if (Array.isArray(node)) return node.forEach(walk);
+          if (!node || typeof node !== 'object') return;
+          const { props, children } = node as { props?: Record<string, unknown>; children?: unknown };
+          for (const key of ['src', 'source', 'href']) {
+            const value = props?.[key] as { uri?: unknown } | string | undefined;
+            const uri = typeof value === 'string' ? value : value?.uri;
+            if (typeof uri === 'string') named.push(uri);
+          }
+          walk(children);
+        };
+        walk(screen.toJSON());
+        return [...http.requests.map((r) => r.url), ...sizeAsked.mock.calls.map((c) => c[0]), ...named];
+      }
+
+      it.each([
+        'https://img.example.com/map.svg',
+        'https://img.example.com/map.SVG',
+        'https://img.example.com/map.svg?x=1',
+        'https://img.example.com/map.svg#view',
+        'https://img.example.com/map%2Esvg',
+      ])('%s is not drawn: its alt text shows and nothing but https is loaded', async (uri) => {
+        const tower = 'https://img.example.com/tower.jpg';
+        render(<MarkdownView text={`![City map](${uri})\n\n![Tower](${tower})`} />);
+        await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+        expect(screen.getByText('City map')).toBeTruthy();
+        expect(screen.queryByTestId('react-native-marked-md-svg')).toBeNull();
+        expect(drawnPictures()).toEqual([{ uri: tower }]);
+        const loaded = loadedAddresses();
+        expect(loaded).toContain(tower);
+        expect(loaded.filter((a) => !a.startsWith('https://'))).toEqual([]);
+        expect(loaded.filter((a) => a !== tower)).toEqual([]);
+      });
+
+      it('a linked SVG picture shows its alt text, which still opens the link', async () => {
+        render(
+          <MarkdownView text={'[![City map](https://img.example.com/map.svg)](https://example.com/map)'} />,
+        );
+        await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+        expect(loadedAddresses()).toEqual([]);
+        fireEvent.press(screen.getByText('City map'));
+        expect(openURL).toHaveBeenCalledWith('https://example.com/map');
+      });
     });
 
     it('a linked picture of another scheme shows its alt text, which still opens the link', () => {

@@ -42,6 +42,23 @@ export function isDrawableImage(uri: string): boolean {
   }
 }
 
+/**
+ * Whether a picture's address names an SVG file (its query and fragment aside, in any case, its
+ * escapes read or not), which the renderer would hand to the SVG library. An SVG draws picture
+ * elements of its own, and those load whatever address they name (file:, content:, plain http),
+ * past the https rule: such a picture is never drawn.
+ */
+export function isSvgPicture(uri: string): boolean {
+  const path = uri.trim().replace(/[?#].*/, '');
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    // A malformed escape: the address is judged as written.
+  }
+  return /\.svg$/i.test(path) || /\.svg$/i.test(decoded);
+}
+
 /** A paragraph's single line breaks join its lines with a space, as in Markdown's own rule. */
 export function joinSoftBreaks(text: string): string {
   return text.replace(/[ \t]*\n[ \t]*/g, ' ');
@@ -49,7 +66,8 @@ export function joinSoftBreaks(text: string): string {
 
 /**
  * Renders not selectable, joins soft line breaks, opens only web links and draws only https
- * pictures: any other picture shows its alt text, in the body style, or nothing without one.
+ * pictures that are not SVG: any other picture shows its alt text, in the body style, or nothing
+ * without one.
  */
 class AppMarkdownRenderer extends Renderer {
   constructor(private readonly altTextStyle: TextStyle) {
@@ -57,7 +75,7 @@ class AppMarkdownRenderer extends Renderer {
   }
 
   override image(uri: string, alt?: string, style?: ImageStyle, title?: string): ReactNode {
-    if (isDrawableImage(uri)) return super.image(uri, alt, style, title);
+    if (isDrawableImage(uri) && !isSvgPicture(uri)) return super.image(uri, alt, style, title);
     return alt ? this.text(alt, this.altTextStyle) : null;
   }
 
