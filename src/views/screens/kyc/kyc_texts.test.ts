@@ -18,6 +18,18 @@ describe('kycStatusKind', () => {
     ['Never mind the delay \u2014 your KYC is approved', 'approved'],
     ['No issues - approved', 'approved'],
     ['Not pending but approved', 'approved'],
+    // A negation that ends its comma clause denies the approved of the clauses it leads into.
+    ['Your KYC has not, as of yet, been approved.', 'types'],
+    ['Your KYC was not, however, approved.', 'types'],
+    ['Your KYC was never, to our knowledge, approved', 'types'],
+    ["Your KYC hasn't, as of yet, been approved; pending review", 'pending'],
+    // Right after a word of waiting, approved is an approval to come.
+    ['You will be notified once approved.', 'types'],
+    ['Your KYC is pending and will be approved within 24 hours', 'pending'],
+    ['waiting to be approved by admin', 'types'],
+    ['Pending until approved', 'pending'],
+    ['When approved, you can book trips', 'types'],
+    ['Your KYC is approved once reviewed', 'approved'],
     ['Your KYC hasnt been approved', 'types'],
     ['Your KYC isnt approved yet', 'types'],
     ['Your KYC wasnt approved', 'types'],

@@ -10,31 +10,47 @@ const BARE_CONTRACTIONS = (
  * A word that denies the rest of its clause: "not", "cannot", "never", "no", "non", "neither",
  * "nor", a contraction in n't (with either apostrophe) or one written without it.
  */
-const NEGATION = new RegExp(
-  `\\b(?:not|cannot|never|no|non|neither|nor|${BARE_CONTRACTIONS.join('|')})\\b|n['’]t\\b`,
-);
+const NEGATION_WORD = `\\b(?:not|cannot|never|no|non|neither|nor|${BARE_CONTRACTIONS.join('|')})\\b|n['’]t\\b`;
+const NEGATION = new RegExp(NEGATION_WORD);
+/** A clause whose last word is a negation ("has not", "was never"). */
+const ENDS_NEGATED = new RegExp(`(?:${NEGATION_WORD})\\s*$`);
+/**
+ * Words of waiting or condition: "approved" right after one of them is an approval to come, not
+ * one given ("once approved", "will be approved", "waiting to be approved").
+ */
+const AWAITING_WORDS = ['once', 'when', 'until', 'after', 'awaiting', 'waiting', 'will be', 'to be'];
+const AWAITED = new RegExp(`\\b(?:${AWAITING_WORDS.join('|').replace(/ /g, '\\s+')})\\s*$`);
 /** "approved" standing on its own: not the end of "preapproved", "un-approved" or "dis-approved". */
 const APPROVED = /(?:^|[^\w'’-])approved\b/;
 /**
  * Where a clause ends: a full stop, question or exclamation mark, comma, colon, semicolon, line
- * break, a dash (an en or em dash, or a hyphen standing between spaces) or the word "but".
+ * break, a dash (an en or em dash, or a hyphen standing between spaces) or the word "but". Its
+ * one group keeps each end in the split, right after the clause it closes.
  */
-const CLAUSE_END = /[.!?,:;\n\u2013\u2014]|\s-+\s|\bbut\b/;
+const CLAUSE_END = /([.!?,:;\n\u2013\u2014]|\s-+\s|\bbut\b)/;
 
 /**
  * Reads the status message: "approved" when one of its clauses holds the word approved with no
  * negation before it in that clause ("has not been approved", "isnt approved", "cannot be
  * approved", "neither checked nor approved"; "preapproved" and "un-approved" do not count, while
- * "Don't worry, your KYC is approved" does); else "pending" when it holds pending; else the list
- * of types to fill. Letter case does not matter.
+ * "Don't worry, your KYC is approved" does) and no word of waiting right before it ("once
+ * approved", "will be approved"); else "pending" when it holds pending; else the list of types
+ * to fill. A negation ending the clause before a comma denies the approved of the comma clauses
+ * it leads into ("has not, as of yet, been approved"). Letter case does not matter.
  */
 export function kycStatusKind(message: string): KycStatusKind {
   const text = message.toLowerCase();
-  const approved = text.split(CLAUSE_END).some((clause) => {
+  const pieces = text.split(CLAUSE_END);
+  let denied = false;
+  for (let i = 0; i < pieces.length; i += 2) {
+    const clause = pieces[i];
     const first = clause.search(APPROVED);
-    return first >= 0 && !NEGATION.test(clause.slice(0, first));
-  });
-  if (approved) return 'approved';
+    if (first >= 0) {
+      const before = clause.slice(0, first);
+      if (!denied && !NEGATION.test(before) && !AWAITED.test(before)) return 'approved';
+    }
+    denied = pieces[i + 1] === ',' && ((denied && first < 0) || ENDS_NEGATED.test(clause));
+  }
   return text.includes('pending') ? 'pending' : 'types';
 }
 
