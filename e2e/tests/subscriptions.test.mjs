@@ -1,13 +1,21 @@
 // The traveller's subscriptions and manual payments, both opened from the settings hub: a plan
 // bought by bank transfer runs at the top of the subscription list and is cancelled from its
 // details (notice, new status); an expired one is renewed and the payment screen opens for its plan
-// and price; the manual payment list shows the bank transfer, pages on to page 2 and opens a
-// refused deposit with its cause and receipt.
+// and price; after the free plan was taken, an expired one is renewed and paid on its subscription
+// page, which asks for the renewed plan's amount and credits its words; the manual payment list
+// shows the bank transfer, pages on to page 2 and opens a refused deposit with its cause and receipt.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { apiUrl, resetServer, screenshot } from '../lib/browser.mjs';
-import { assertStayedLocal, openSignedIn, sharedBrowser, shown, visible } from '../lib/journey.mjs';
+import {
+  assertStayedLocal,
+  noticeGone,
+  openSignedIn,
+  sharedBrowser,
+  shown,
+  visible,
+} from '../lib/journey.mjs';
 
 const TIMEOUT = { timeout: 180_000 };
 const WAIT = { timeout: 20_000 };
@@ -123,6 +131,66 @@ for (const dark of [false, true]) {
       await page.context().close();
     }
   });
+
+  if (!dark)
+    test(
+      'a renewal after the free plan pays for the renewed plan on its subscription page',
+      TIMEOUT,
+      async () => {
+        await resetServer();
+        const run = await openSignedIn(browser());
+        const { page, token } = run;
+        const words = async () => Number((await api(token, 'GET', 'user/info')).message.subscription_balance);
+        try {
+          // The free plan is the last plan chosen, so the checkout still holds it during the renewal.
+          await openFromSettings(page, 'upgrade-plan');
+          await visible(page.getByTestId('plan-screen'));
+          await shown(page.getByRole('tab', { name: 'Subscription', exact: true })).click();
+          await shown(page.getByTestId('subscription-plan-card').filter({ hasText: 'Try the planner' }))
+            .getByRole('button', { name: 'Purchase Plan' })
+            .click();
+          await visible(page.getByText('Free plan activated successfully.'));
+          // A back press while a notice shows only closes the notice.
+          await noticeGone(page);
+          await shown(page.getByTestId('back-button')).click();
+          await visible(page.getByTestId('account-card'));
+          await shown(page.getByTestId('entry-subscriptions')).click();
+
+          // An expired Explorer subscription (9.99 USD a month, 50,000 words).
+          const expired = row(page, 'subscription', 'Explorer')
+            .filter({ has: page.getByTestId('status-badge-refused') })
+            .first();
+          await expired.waitFor(WAIT);
+          await expired.click();
+          const details = shown(page.getByTestId('subscription-details'));
+          await details.getByText('Status: expired').waitFor(WAIT);
+          await details.getByRole('button', { name: 'Renew Subscription' }).click();
+          await visible(page.getByTestId('payment-screen'));
+          const preview = shown(page.getByTestId('payment-preview'));
+          await preview.getByText('Explorer').waitFor(WAIT);
+          await preview.getByText('9.99 USD').waitFor(WAIT);
+
+          // Mollie has a subscription page of its own: 9.99 × 1.029 + 0.30 USD.
+          await shown(page.getByTestId('gateway-mollie')).click();
+          await shown(page.getByTestId('currency-field')).click();
+          await page.getByTestId('currency-menu').getByRole('menuitem', { name: 'USD' }).click();
+          await shown(page.getByTestId('payable-amount')).getByText('10.58 USD').waitFor(WAIT);
+          const before = await words();
+          await shown(page.getByRole('button', { name: 'Continue', exact: true })).click();
+          await visible(page.getByTestId('custom-web-view'));
+          const frame = page.frameLocator('[data-testid="subscription-page"]');
+          await frame.getByText('10.58 USD', { exact: true }).waitFor(WAIT);
+          await screenshot(page, 'subscription-page-renewal');
+          await frame.getByRole('button', { name: 'Pay' }).click();
+          await visible(page.getByTestId('custom-alert-dialog'));
+          await visible(page.getByText('Payment Success'));
+          assert.equal(await words(), before + 50000);
+          assertStayedLocal(run);
+        } finally {
+          await page.context().close();
+        }
+      },
+    );
 
   test(`manual payments: the bank transfer, page 2 and a refused deposit (${mode})`, TIMEOUT, async () => {
     await resetServer();

@@ -6,6 +6,7 @@
 // The browser build shows these pages in a frame and can follow them only on its own origin: the
 // demo's and the journeys' static server passes /checkout/ and /api/ through to this server, and
 // the addresses the pages end on are written on the origin the request was sent to (originOf).
+import { formatMoney } from '../lib/money.mjs';
 import { completeTransaction } from './payments.mjs';
 
 function escapeHtml(text) {
@@ -62,7 +63,8 @@ function page(title, body) {
 }
 
 function checkoutPage(trx, payAction, cancelHref, heading) {
-  const amount = trx.amount === null || trx.amount === undefined ? '' : `${trx.amount} ${trx.currency ?? ''}`;
+  const amount =
+    typeof trx.amount === 'number' ? `${formatMoney(trx.amount, trx.currency)} ${trx.currency ?? ''}` : '';
   return page(
     heading,
     `<h1>${escapeHtml(heading)}</h1>

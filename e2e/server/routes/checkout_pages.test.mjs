@@ -1,11 +1,32 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import vm from 'node:vm';
+
+import ts from 'typescript';
 
 import { standInProxy, startStaticServer } from '../../../scripts/lib/static_server.mjs';
 import { standInSuite } from '../lib/test_client.mjs';
+
+/** The app's own money module (src/core/money.ts), compiled for these tests. */
+function appMoney() {
+  const file = fileURLToPath(new URL('../../../src/core/money.ts', import.meta.url));
+  const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+    fileName: file,
+  });
+  const module = { exports: {} };
+  vm.compileFunction(outputText, ['exports', 'require', 'module'], { filename: file })(
+    module.exports,
+    createRequire(file),
+    module,
+  );
+  return module.exports;
+}
 
 describe('checkout web pages', () => {
   const auth = { Authorization: 'Bearer e2e-token-traveller' };
@@ -72,6 +93,54 @@ describe('checkout web pages', () => {
     assert.equal(res.headers.get('location'), `${standIn.server.url}/api//success`);
     assert.equal(standIn.server.db.payment_transactions.find((t) => t.utr === utr).status, 'completed');
     assert.equal((await page('/api//success')).status, 200);
+  });
+
+  test('a page asks for what the payment screen shows, for every seeded plan and gateway currency', async () => {
+    // The payment screen's figure is the app's payable amount rounded to the currency's minor
+    // unit; the services among the seeded gateways charge each of their currencies to that unit.
+    const money = appMoney();
+    const gateways = (await call('GET', 'get/gateways')).json.message;
+    const plans = {
+      prepaid: (await call('GET', 'prepaid/plan')).json.message.prepaidPlans,
+      subscription: (await call('GET', 'subscription/plan')).json.message.subscriptionPlans,
+    };
+    /** The page of a new transaction: the subscription page, or the hosted checkout of its id. */
+    const pageOf = async (kind, body) => {
+      const { message } = (await call('POST', `${kind}/payment`, { body })).json;
+      const url =
+        typeof message === 'string'
+          ? (await call('POST', 'show-other-payment', { body: { utr: message } })).json.message.url
+          : message.url;
+      return (await page(new URL(url).pathname)).text();
+    };
+    let pairs = 0;
+    for (const [kind, list] of Object.entries(plans))
+      for (const plan of list)
+        for (const gateway of gateways)
+          for (const currency of gateway.supported_currency) {
+            const key = gateway.id > 999 ? 'currency' : 'name';
+            const record = gateway.receivable_currencies.find((r) => r[key] === currency);
+            const [price, rate, fixed, percentage] = [
+              plan.price,
+              record.conversion_rate,
+              record.fixed_charge,
+              record.percentage_charge,
+            ].map(money.readDecimal);
+            const shown = money.formatAmount(money.payableAmount(price, rate, fixed, percentage), currency);
+            const html = await pageOf(kind, {
+              planId: plan.id,
+              methodId: gateway.id,
+              supported_currency: currency,
+            });
+            const amount = /<dt>Amount<\/dt><dd>([^<]*)<\/dd>/.exec(html)?.[1];
+            assert.equal(
+              amount,
+              `${shown} ${currency}`,
+              `${plan.plan_name} via ${gateway.code} in ${currency}`,
+            );
+            pairs += 1;
+          }
+    assert.ok(pairs > 0, 'no plan and currency to check');
   });
 
   test('an unknown transaction has no page', async () => {

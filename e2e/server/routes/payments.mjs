@@ -4,9 +4,15 @@
 // balances, so "user/info" shows it: prepaid plans add their words to "prepaid_balance",
 // subscription plans to "subscription_balance" (both written with two decimals).
 //
+// A renewal ("subscription/payment" with a "subscriptionId") pays for the renewed subscription's
+// own plan: its price, its words and its term, whatever "planId" the app sends beside it (the app
+// sends the plan last chosen on the plan screen, if any).
+//
 // Transactions live in db.payment_transactions: { utr, userId, kind, planId, subscriptionId,
 // methodId, currency, amount, status ("initiated" or "completed"), via, details, createdAt }.
 // Manual payments are approved at once here; a real server's staff would review them first.
+
+import { payableAmount, roundMoney } from '../lib/money.mjs';
 
 /** The test card the stand-in accepts; every other number is declined. */
 export const TEST_CARD = '4242424242424242';
@@ -37,7 +43,7 @@ function findPlan(app, kind, id) {
   return app.db.plans[kind].plans.find((plan) => plan.id === id) ?? null;
 }
 
-/** Adds the plan's words to the balance of its kind; a renewal without a plan adds nothing. */
+/** Adds the plan's words to the balance of its kind. */
 function credit(app, account, kind, plan) {
   const words = Number(plan?.words ?? 0);
   if (kind === 'prepaid') account.prepaid_balance = addToBalance(account.prepaid_balance, words);
@@ -60,13 +66,15 @@ export function completeTransaction(app, account, utr, via, details = {}) {
   return trx;
 }
 
-/** The payable amount in the chosen currency, rounded to cents (whole units for JPY and KRW). */
+/** The payable amount in the chosen currency, rounded to its minor unit as the app rounds it. */
 function payable(price, record) {
-  const amount =
-    price * Number(record.conversion_rate) * (1 + Number(record.percentage_charge) / 100) +
-    Number(record.fixed_charge);
-  const digits = ['JPY', 'KRW'].includes(record.currency ?? record.name) ? 0 : 2;
-  return Number(amount.toFixed(digits));
+  const amount = payableAmount(
+    price,
+    Number(record.conversion_rate),
+    Number(record.fixed_charge),
+    Number(record.percentage_charge),
+  );
+  return roundMoney(amount, record.currency ?? record.name);
 }
 
 /** Result-page replies ("manual-payment", "card-payment", "payment-done") carry a message text. */
@@ -120,8 +128,13 @@ export default function register(app) {
     const account = requireAuth(req, res);
     if (!account) return null;
     const renewal = kind === 'subscription' && Number.isInteger(body?.subscriptionId);
-    const plan = body?.planId === null && renewal ? null : findPlan(app, kind, body?.planId);
-    if (!plan && !renewal) return (fail(res, ['The selected plan is invalid.']), null);
+    let plan;
+    if (renewal) {
+      const sub = app.db.subscriptions.find((s) => s.id === body.subscriptionId && s.user_id === account.id);
+      if (!sub) return (fail(res, ['The selected subscription is invalid.']), null);
+      plan = findPlan(app, kind, sub.plan_id);
+    } else plan = findPlan(app, kind, body?.planId);
+    if (!plan) return (fail(res, ['The selected plan is invalid.']), null);
     const gateway = app.db.gateways.find((g) => g.id === body?.methodId);
     if (!gateway) return (fail(res, ['The selected payment method is invalid.']), null);
     const currency = body?.supported_currency;
@@ -133,11 +146,11 @@ export default function register(app) {
       utr: `TRX${String(app.db.payment_transactions.length + 1).padStart(6, '0')}${Date.now() % 100000}`,
       userId: account.id,
       kind,
-      planId: plan?.id ?? null,
+      planId: plan.id,
       subscriptionId: renewal ? body.subscriptionId : null,
       methodId: gateway.id,
       currency,
-      amount: plan && record ? payable(Number(plan.price), record) : null,
+      amount: record ? payable(Number(plan.price), record) : null,
       status: 'initiated',
       via: null,
       details: {},

@@ -123,4 +123,52 @@ describe('subscription endpoints', () => {
     const total = (await list(1)).data.length + (await list(2)).data.length;
     assert.equal((await list(1)).data.length + (await list(2)).data.length, total);
   });
+
+  test('a renewal is priced, credited and extended by the renewed plan, whatever "planId" says', async () => {
+    // Subscription 10 is an expired Explorer (9.99 USD a month, 50,000 words); the free plan was
+    // the last one chosen, so the app sends its id beside the renewal.
+    assert.equal((await call('POST', 'free-plan', { body: { planId: 11 } })).json.status, 'success');
+    assert.equal(
+      (await call('POST', 'subscription/renew', { body: { subscriptionId: 10 } })).json.status,
+      'success',
+    );
+    const renew = (planId) => {
+      const body = { planId, methodId: 9, supported_currency: 'USD', subscriptionId: 10 };
+      if (planId === undefined) delete body.planId;
+      return call('POST', 'subscription/payment', { body });
+    };
+    const words = async () => Number((await call('GET', 'user/info')).json.message.subscription_balance);
+    let url;
+    for (const planId of [11, 13, 12, null, 99, undefined]) {
+      const { json } = await renew(planId);
+      assert.equal(json.status, 'success', `planId ${planId}: ${JSON.stringify(json)}`);
+      url = new URL(json.message.url);
+      const html = await (await fetch(standIn.server.url + url.pathname)).text();
+      // 9.99 × 1 × 1.029 + 0.30 = 10.5797…
+      assert.match(html, /<dt>Amount<\/dt><dd>10\.58 USD<\/dd>/, `planId ${planId}`);
+    }
+    const before = await words();
+    await fetch(`${standIn.server.url}${url.pathname}/pay`, { method: 'POST', redirect: 'manual' });
+    assert.equal(await words(), before + 50000);
+    const renewed = [...(await list(1)).data, ...(await list(2)).data].find((s) => s.id === 10);
+    const today = new Date().toISOString().slice(0, 10);
+    const end = new Date(Date.parse(`${today}T00:00:00Z`) + 30 * 24 * 3600 * 1000).toISOString().slice(0, 10);
+    assert.deepEqual(
+      [renewed.planName, renewed.status, renewed.subscribedOn, renewed.ExpiredOn, renewed.paidBy],
+      ['Explorer', 'running', today, end, 'Mollie'],
+    );
+  });
+
+  test("a renewal of another user's or an unknown subscription is refused", async () => {
+    for (const [subscriptionId, headers] of [
+      [9999, undefined],
+      [10, { Authorization: 'Bearer e2e-token-unverified' }],
+    ]) {
+      const { json } = await call('POST', 'subscription/payment', {
+        body: { planId: 12, methodId: 9, supported_currency: 'USD', subscriptionId },
+        headers,
+      });
+      assert.deepEqual(json, { status: 'error', errors: ['The selected subscription is invalid.'] });
+    }
+  });
 });
