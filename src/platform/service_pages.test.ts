@@ -1,11 +1,13 @@
 import {
   flutterwavePageHtml,
+  isOwnPageSender,
   monnifyPageHtml,
   pageMessageOutcome,
   paystackPageHtml,
   scriptJson,
   type FlutterwaveCharge,
   type MonnifyTransaction,
+  type PaystackCharge,
 } from './service_pages';
 
 const monnify: MonnifyTransaction = {
@@ -31,6 +33,14 @@ const flutterwave: FlutterwaveCharge = {
   customizations: { title: 'Test Payment' },
 };
 
+const paystack: PaystackCharge = {
+  publicKey: 'pk_test_1',
+  amount: 110,
+  currency: 'NGN',
+  reference: 'ChargedFromAndroid_1700000000000',
+  email: 'customer@example.com',
+};
+
 it('writes settings into the page as script-safe JSON', () => {
   const json = scriptJson({ key: '</script><!-- & \u2028' });
   expect(json).not.toMatch(/[<>&\u2028]/);
@@ -51,13 +61,7 @@ it('loads each vendor script and hands it the settings', () => {
   expect(f).toContain('src="https://checkout.flutterwave.com/v3.js"');
   expect(f).toContain('"public_key":"FLWPUBK_TEST-1"');
   expect(f).toContain('FlutterwaveCheckout(');
-  const p = paystackPageHtml({
-    publicKey: 'pk_test_1',
-    amount: 110,
-    currency: 'NGN',
-    reference: 'ChargedFromAndroid_1700000000000',
-    email: 'customer@example.com',
-  });
+  const p = paystackPageHtml(paystack);
   expect(p).toContain('src="https://js.paystack.co/v2/inline.js"');
   expect(p).toContain('"key":"pk_test_1","email":"customer@example.com","amount":110,"currency":"NGN"');
   expect(p).toContain('"channels":["card"]');
@@ -89,4 +93,43 @@ it.each([
 it('ignores messages that are not ours', () => {
   expect(pageMessageOutcome('monnify', 'not json')).toBeNull();
   expect(pageMessageOutcome('flutterwave', '"complete"')).toBeNull();
+});
+
+it.each([
+  ['https://localhost', true],
+  ['https://localhost/', true],
+  ['https://localhost/checkout?x=1', true],
+  ['https://attacker.example', false],
+  ['https://attacker.example/https://localhost', false], // our origin only in its path
+  ['https://localhost.attacker.example', false],
+  ['https://localhost@attacker.example', false],
+  ['http://localhost', false], // a plain-http frame
+  ['https://localhost:8443', false],
+  ['null', false], // a sandboxed frame
+  ['', false],
+])("a message sent from %p is our own page's: %p", (sender, own) => {
+  expect(isOwnPageSender(sender)).toBe(own);
+});
+
+describe('the content policy of our script pages', () => {
+  const pages = {
+    monnify: monnifyPageHtml(monnify),
+    flutterwave: flutterwavePageHtml(flutterwave),
+    paystack: paystackPageHtml(paystack),
+  };
+
+  it.each(Object.entries(pages))('%s: forms and frames over https only, scripts left alone', (_, html) => {
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html);
+    expect(meta).not.toBeNull();
+    // In the head, before any script, so it governs everything the page does.
+    expect(meta!.index).toBeLessThan(html.indexOf('<script'));
+    expect(meta!.index).toBeLessThan(html.indexOf('</head>'));
+    const directives = Object.fromEntries(
+      meta![1]!.split(';').map((d) => {
+        const [name, ...values] = d.trim().split(/\s+/);
+        return [name, values];
+      }),
+    );
+    expect(directives).toEqual({ 'form-action': ['https:'], 'frame-src': ['https:'] });
+  });
 });

@@ -1,3 +1,4 @@
+import { OWN_PAGE_ADDRESS } from './page_view_types';
 import type { ServiceOutcome } from './payment_outcome';
 
 /**
@@ -64,6 +65,13 @@ export function scriptJson(value: unknown): string {
 }
 
 /**
+ * What our pages may do beyond their own document: send forms and load frames over https only
+ * (the 3-D Secure and bank steps of the vendors' checkouts are https pages). Scripts, styles and
+ * pictures are left to the vendor scripts, which load their own from their own hosts.
+ */
+export const SCRIPT_PAGE_POLICY = 'form-action https:; frame-src https:';
+
+/**
  * A page that loads one vendor script and starts its checkout. `start` is a fixed call of ours
  * that gets `cfg` (the settings, as JSON) and `send` (posts one message back, the first outcome
  * only). A script that fails to load reports an error.
@@ -71,6 +79,7 @@ export function scriptJson(value: unknown): string {
 function scriptPage(script: string, global: string, cfg: unknown, start: string): string {
   return `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8">
+<meta http-equiv="Content-Security-Policy" content="${SCRIPT_PAGE_POLICY}">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Payment</title></head>
 <body style="margin:0;background:#fff">
@@ -135,6 +144,26 @@ export function paystackPageHtml(charge: PaystackCharge): string {
       onError: function () { send({ event: 'error' }); }
     }));`,
   );
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+const OWN_PAGE_ORIGIN = originOf(OWN_PAGE_ADDRESS);
+
+/**
+ * Whether a message comes from the script page itself. The bridge is open to every frame of the
+ * page (the vendor's checkout, its 3-D Secure and bank frames, any https page it reaches), so
+ * only a message whose sender has our page's own origin may end the checkout.
+ */
+export function isOwnPageSender(sender: string): boolean {
+  const origin = originOf(sender);
+  return !!origin && origin === OWN_PAGE_ORIGIN;
 }
 
 function readMessage(data: string): { event?: unknown; status?: unknown } {

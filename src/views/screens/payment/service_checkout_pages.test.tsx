@@ -13,15 +13,59 @@ import type { MonnifyTransaction, PaypalPayment, PaystackCharge } from '../../..
 import { mockFetch, type FetchMock } from '../../../test_utils/http_mock';
 import { renderScreen } from '../../../test_utils/render_screen';
 import { routePlaceholder } from '../../widgets/route_placeholder';
-import { MonnifyCheckout, PaypalCheckout, PaystackCheckout } from './service_checkout_pages';
+import {
+  FlutterwaveCheckout,
+  MonnifyCheckout,
+  PaypalCheckout,
+  PaystackCheckout,
+} from './service_checkout_pages';
 
+// The page view is the real one over the library's own JavaScript; only the library's native
+// parts are stood in for (the view, a host element that keeps its props, and its module). `page`
+// keeps what the screen gave the page view last.
 let page: PageViewProps | null = null;
-jest.mock('../../../platform/page_view', () => ({
-  PageView: (props: PageViewProps) => {
-    page = props;
-    return null;
-  },
+jest.unmock('react-native-webview');
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const RNCWebView = (props: object) => React.createElement('RNCWebView', props);
+  return { __esModule: true, default: RNCWebView, Commands: { loadUrl: jest.fn(), stopLoading: jest.fn() } };
+});
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: jest.fn(async () => true), shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
+jest.mock('../../../platform/page_view', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('../../../platform/page_view')>(
+    '../../../platform/page_view',
+  );
+  return {
+    PageView: (props: PageViewProps) => {
+      page = props;
+      return React.createElement(actual.PageView, props);
+    },
+  };
+});
+
+/**
+ * The bridge of the page shown as `testID`: each call is a message that a frame of the page with
+ * the origin `sender` posts, as the native view reports it.
+ */
+function bridge(testID: string): (sender: string, message: object) => void {
+  const onMessage = screen.getByTestId(testID).props.onMessage as (e: object) => void;
+  return (sender, message) =>
+    act(() => {
+      onMessage({
+        nativeEvent: {
+          data: JSON.stringify(message),
+          url: sender,
+          loading: false,
+          title: '',
+          canGoBack: false,
+        },
+      });
+    });
+}
 
 let http: FetchMock;
 beforeEach(() => {
@@ -45,7 +89,7 @@ function openOver(
   setup: unknown,
   open: () => Promise<unknown> = () => openCheckoutPage(screenName, setup),
 ) {
-  const pages = { PaypalCheckout, MonnifyCheckout, PaystackCheckout } as const;
+  const pages = { PaypalCheckout, MonnifyCheckout, FlutterwaveCheckout, PaystackCheckout } as const;
   renderScreen(routePlaceholder('/below'), {
     name: '/below',
     routes: [
@@ -251,17 +295,40 @@ it('a return for another payment than the one created executes nothing', async (
   expect(http.sent('POST', EXECUTE)).toHaveLength(0);
 });
 
+const OWN_PAGE = 'https://localhost';
+
 it('Monnify: the page reports the outcome once, and talks back only from our own page', async () => {
   const tx = { apiKey: 'k', contractCode: 'c', amount: 18, currency: 'NGN' } as MonnifyTransaction;
   const { outcome } = openOver('MonnifyCheckout', tx);
   expect('html' in page!.source).toBe(true);
   expect(page!.allowNavigation('intent://x')).toBe(false);
-  const view = page!;
-  act(() => view.onMessage!(JSON.stringify({ event: 'complete', status: 'PAID' })));
-  act(() => view.onMessage!(JSON.stringify({ event: 'close' })));
+  const post = bridge('monnify-page');
+  post(OWN_PAGE, { event: 'complete', status: 'PAID' });
+  post(OWN_PAGE, { event: 'close' });
   await expect(outcome).resolves.toBe('success');
   expect(stack()).toEqual(['/below', '/middle']);
 });
+
+it.each([
+  ['MonnifyCheckout', 'monnify-page', { event: 'complete', status: 'PAID' }],
+  ['FlutterwaveCheckout', 'flutterwave-page', { event: 'complete', status: 'successful' }],
+  ['PaystackCheckout', 'paystack-page', { event: 'complete', status: 'success' }],
+] as const)(
+  '%s takes its outcome only from its own page, not from a frame inside it',
+  async (screenName, testID, paid) => {
+    const { outcome, reported } = openOver(screenName, {});
+    const post = bridge(testID);
+    post('https://attacker.example', paid);
+    post('https://attacker.example', { event: 'error' });
+    await act(() => Promise.resolve());
+    expect(reported()).toBe(false);
+    expect(stack()).toEqual(['/below', '/middle', `/${screenName}`]);
+
+    post(OWN_PAGE, paid);
+    await expect(outcome).resolves.toBe('success');
+    expect(stack()).toEqual(['/below', '/middle']);
+  },
+);
 
 it('Paystack: our own page hands Paystack whole kobo, and a checkout that cannot start ends as failed', async () => {
   const charge: PaystackCharge = {
@@ -274,7 +341,7 @@ it('Paystack: our own page hands Paystack whole kobo, and a checkout that cannot
   const { outcome } = openOver('PaystackCheckout', charge);
   const source = page!.source as { html: string };
   expect(source.html).toContain('"amount":110,');
-  act(() => page!.onMessage!(JSON.stringify({ event: 'error' })));
+  bridge('paystack-page')(OWN_PAGE, { event: 'error' });
   await expect(outcome).resolves.toBe('failed');
   expect(stack()).toEqual(['/below', '/middle']);
 });

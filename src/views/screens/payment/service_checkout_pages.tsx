@@ -16,6 +16,7 @@ import {
 } from '../../../platform/paypal_api';
 import {
   flutterwavePageHtml,
+  isOwnPageSender,
   monnifyPageHtml,
   pageMessageOutcome,
   paystackPageHtml,
@@ -102,7 +103,9 @@ function ScriptCheckout({ service, html, end }: ScriptCheckoutProps) {
       testID={`${service}-page`}
       source={{ html }}
       allowNavigation={isAllowedNavigation}
-      onMessage={(data) => {
+      onMessage={(data, sender) => {
+        // Only our page's own script reports the outcome; the frames inside it are not heard.
+        if (!isOwnPageSender(sender)) return;
         const outcome = pageMessageOutcome(service, data);
         if (outcome) end(outcome);
       }}
