@@ -1,17 +1,22 @@
+import type { AppConfig } from './config';
+
 type Settings = Record<string, string | undefined>;
 
+type Addresses = Pick<AppConfig, 'apiBaseUrl' | 'placesHost' | 'translateHost'>;
+
 /** Loads the settings module afresh with these variables set, in a release or development build. */
-function load(env: Settings, dev = false): { problem: string | null; apiBaseUrl: string } {
+function load(env: Settings, dev = false): { problem: string | null } & Addresses {
   const saved = { ...process.env };
   const savedDev = (global as { __DEV__?: boolean }).__DEV__;
   Object.assign(process.env, env);
   (global as { __DEV__?: boolean }).__DEV__ = dev;
   try {
-    let out!: { problem: string | null; apiBaseUrl: string };
+    let out!: { problem: string | null } & Addresses;
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh per case
-      const m = require('./config') as typeof import('./config');
-      out = { problem: m.configProblem(), apiBaseUrl: m.config.apiBaseUrl };
+      const { config, configProblem } = require('./config') as typeof import('./config');
+      const { apiBaseUrl, placesHost, translateHost } = config;
+      out = { problem: configProblem(), apiBaseUrl, placesHost, translateHost };
     });
     return out;
   } finally {
@@ -26,6 +31,7 @@ const MALFORMED_API =
 const MALFORMED_PLACES =
   'EXPO_PUBLIC_PLACES_HOST must be an http(s) address, without user info, fragment or backslash';
 const PLAIN_HTTP_API = 'EXPO_PUBLIC_API_BASE_URL must be an https address (http only for a loopback host)';
+const plainHttp = (name: string) => `${name} must be an https address (http only for a loopback host)`;
 
 describe('build-time addresses', () => {
   it.each<[string, Settings, boolean, string | null]>([
@@ -100,8 +106,35 @@ describe('build-time addresses', () => {
     ['the full IPv6 loopback', 'http://[0:0:0:0:0:0:0:1]:8787/api/', null],
     ['an IPv4 address mapped into IPv6', 'http://[::ffff:10.0.0.1]/api/', PLAIN_HTTP_API],
     ['an https address with a port and a query', 'https://api.example.com:8443/api/?v=2', null],
+    ['a scheme without its two slashes', 'http:127.0.0.1:8787/api/', MALFORMED_API],
   ])('API address with %s: %s', (_, address, problem) => {
     expect(load({ EXPO_PUBLIC_API_BASE_URL: address }).problem).toBe(problem);
+  });
+
+  it.each(['EXPO_PUBLIC_PLACES_HOST', 'EXPO_PUBLIC_TRANSLATE_HOST'])(
+    '%s follows the API address rule: https, plain http only on a loopback host or in development',
+    (name) => {
+      expect(load({ [name]: 'http://maps.example.com/' }).problem).toBe(plainHttp(name));
+      expect(load({ [name]: 'http://10.0.2.2:8787/places/' }, true).problem).toBeNull();
+      expect(load({ [name]: 'http://127.0.0.1:8787/places/' }).problem).toBeNull();
+      expect(load({ [name]: 'https://maps.example.com/' }).problem).toBeNull();
+    },
+  );
+
+  // The requests use the address kept, so it is the one that was judged, as URL writes it.
+  it.each<[string, string, string]>([
+    ['an IPv4 address in hexadecimal parts', 'http://0x7f.1:8787/api/', 'http://127.0.0.1:8787/api/'],
+    ['a shortened IPv4 address', 'http://127.1:8787/api', 'http://127.0.0.1:8787/api/'],
+    ['an IPv4 address as one number', 'http://2130706433/api/', 'http://127.0.0.1/api/'],
+    ['the full IPv6 loopback', 'http://[0:0:0:0:0:0:0:1]:8787/api/', 'http://[::1]:8787/api/'],
+    ['capitals and the default port', 'HTTPS://API.EXAMPLE.COM:443/api/', 'https://api.example.com/api/'],
+  ])('keeps %s in the form URL writes it', (_, written, kept) => {
+    const loaded = load({
+      EXPO_PUBLIC_API_BASE_URL: written,
+      EXPO_PUBLIC_PLACES_HOST: written,
+      EXPO_PUBLIC_TRANSLATE_HOST: written,
+    });
+    expect(loaded).toEqual({ problem: null, apiBaseUrl: kept, placesHost: kept, translateHost: kept });
   });
 
   it('ends the API address with a slash', () => {

@@ -4,6 +4,7 @@
  * app runs out of the box; real deployments set every value (see README). In the browser build a
  * server address may be a path, which lies on the app's own origin (platform/app_origin).
  */
+import { isLoopbackHost, readWebAddress } from './core/address';
 import { onAppOrigin } from './platform/app_origin';
 
 function text(value: string | undefined, fallback: string): string {
@@ -18,44 +19,24 @@ function report(message: string): void {
 }
 
 /**
- * The address as the requests will read it: an http(s) address with a host, judged on what `URL`
- * parses (the same reading as the request's), or null. Refused as well: user info (text before an
- * "@" in the authority, which the eye takes for the host), a fragment, a backslash (read as "/")
- * and white space, so that the text names one host, the one the requests go to.
+ * An http(s) address ending in "/", in the form `URL` writes it (the form the requests use, so
+ * "http://0x7f.1/" is kept as "http://127.0.0.1/"). `name` is the variable it came from, named
+ * in the message when it is malformed. Refused as well: user info (text before an "@" in the
+ * authority, which the eye takes for the host) and a fragment, so that the text names one host,
+ * the one the requests go to. The address must be https, except on a loopback host or in a
+ * development build: the keys and tokens the requests carry never travel in the clear.
  */
-function parseAddress(value: string): URL | null {
-  if (/[\s\\#]/.test(value)) return null;
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return null;
-  }
-  const web = url.protocol === 'https:' || url.protocol === 'http:';
-  return web && url.hostname !== '' && url.username === '' && url.password === '' ? url : null;
-}
-
-/** Loopback hosts (as `URL` writes them): the stand-in server on this machine may be reached over plain http. */
-function isLoopback(hostname: string): boolean {
-  return (
-    hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
-  );
-}
-
-/**
- * An http(s) address ending in "/". `name` is the variable it came from, named in the message
- * when it is malformed. A `secure` address must be https, except on a loopback host or in a
- * development build.
- */
-function baseAddress(value: string, name = 'A build-time address', secure = false): string {
+function baseAddress(value: string, name: string): string {
   const withSlash = value.endsWith('/') ? value : `${value}/`;
-  const url = parseAddress(withSlash);
-  if (!url) {
+  const url = readWebAddress(withSlash);
+  if (!url || withSlash.includes('#') || url.username !== '' || url.password !== '') {
     report(`${name} must be an http(s) address, without user info, fragment or backslash`);
-  } else if (secure && url.protocol === 'http:' && !isLoopback(url.hostname) && !__DEV__) {
+    return withSlash;
+  }
+  if (url.protocol === 'http:' && !isLoopbackHost(url.hostname) && !__DEV__) {
     report(`${name} must be an https address (http only for a loopback host)`);
   }
-  return withSlash;
+  return url.href;
 }
 
 /** The message of the first malformed build-time setting, or null when all are sound. */
@@ -67,7 +48,6 @@ export const config = {
   apiBaseUrl: baseAddress(
     onAppOrigin(text(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:8787/api/')),
     'EXPO_PUBLIC_API_BASE_URL',
-    true,
   ),
   firebase: {
     apiKey: text(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'demo-api-key'),

@@ -21,21 +21,24 @@ describe('MarkdownView', () => {
     expect(screen.queryByText(/Walk to the\n/)).toBeNull();
   });
 
-  it.each([
-    ['https://example.com/tours?x=1', true],
-    ['http://example.com', true],
-    ['HTTPS://EXAMPLE.COM/a', true],
-    ['javascript:alert(1)', false],
-    ['tel:+123', false],
-    ['intent://scan/#Intent;scheme=zxing;end', false],
-    ['file:///etc/passwd', false],
-    ['https://', false],
-    ['/relative/path', false],
-  ])('a link to %s opens: %s', (href, opens) => {
-    expect(isOpenableLink(href)).toBe(opens);
+  // A link opens the address as URL reads it, the one that was judged; one URL cannot read, none.
+  it.each<[string, string | null]>([
+    ['https://example.com/tours?x=1', 'https://example.com/tours?x=1'],
+    ['http://example.com', 'http://example.com/'],
+    ['HTTPS://EXAMPLE.COM/a', 'https://example.com/a'],
+    ['http://0x7f.1:8080/a', 'http://127.0.0.1:8080/a'],
+    ['https://ex%zzample.com/', null],
+    ['javascript:alert(1)', null],
+    ['tel:+123', null],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+    ['file:///etc/passwd', null],
+    ['https://', null],
+    ['/relative/path', null],
+  ])('a link to %s opens %s', (href, opened) => {
+    expect(isOpenableLink(href)).toBe(opened !== null);
     render(<MarkdownView text={`See [the guide](${href}).`} />);
     fireEvent.press(screen.getByText('the guide'));
-    if (opens) expect(openURL).toHaveBeenCalledWith(href);
+    if (opened) expect(openURL).toHaveBeenCalledWith(opened);
     else expect(openURL).not.toHaveBeenCalled();
   });
 
@@ -46,23 +49,24 @@ describe('MarkdownView', () => {
     });
     afterEach(() => sizeAsked.mockRestore());
 
-    it.each([
-      ['https://img.example.com/kyoto.jpg', true],
-      ['HTTPS://IMG.EXAMPLE.COM/kyoto.jpg', true],
-      ['http://img.example.com/kyoto.jpg', false],
-      ['file:///sdcard/DCIM/kyoto.jpg', false],
-      ['content://media/external/images/media/12', false],
-      ['data:image/png;base64,iVBORw0KGgo=', false],
-      ['ftp://img.example.com/kyoto.jpg', false],
-      ['//img.example.com/kyoto.jpg', false],
-      ['/static/kyoto.jpg', false],
-      ['https:img.example.com/kyoto.jpg', false],
-    ])('%s is drawn: %s, else its alt text shows', (uri, isDrawn) => {
-      expect(isDrawableImage(uri)).toBe(isDrawn);
+    it.each<[string, string | null]>([
+      ['https://img.example.com/kyoto.jpg', 'https://img.example.com/kyoto.jpg'],
+      ['HTTPS://IMG.EXAMPLE.COM/kyoto.jpg', 'https://img.example.com/kyoto.jpg'],
+      ['http://img.example.com/kyoto.jpg', null],
+      ['file:///sdcard/DCIM/kyoto.jpg', null],
+      ['content://media/external/images/media/12', null],
+      ['data:image/png;base64,iVBORw0KGgo=', null],
+      ['ftp://img.example.com/kyoto.jpg', null],
+      ['//img.example.com/kyoto.jpg', null],
+      ['/static/kyoto.jpg', null],
+      ['https:img.example.com/kyoto.jpg', null],
+      ['https://img.ex%zzample.com/kyoto.jpg', null],
+    ])('%s is drawn from %s, else its alt text shows', (uri, drawnFrom) => {
+      expect(isDrawableImage(uri)).toBe(drawnFrom !== null);
       render(<MarkdownView text={`Day 1\n\n![The temple at dawn](${uri})\n\nDay 2`} />);
-      expect(drawnPictures()).toEqual(isDrawn ? [{ uri }] : []);
-      expect(sizeAsked.mock.calls.map((c) => c[0])).toEqual(isDrawn ? [uri] : []);
-      expect(screen.queryByText('The temple at dawn') !== null).toBe(!isDrawn);
+      expect(drawnPictures()).toEqual(drawnFrom ? [{ uri: drawnFrom }] : []);
+      expect(sizeAsked.mock.calls.map((c) => c[0])).toEqual(drawnFrom ? [drawnFrom] : []);
+      expect(screen.queryByText('The temple at dawn') === null).toBe(drawnFrom !== null);
       expect(screen.getByText('Day 2')).toBeTruthy();
     });
 

@@ -2,6 +2,7 @@ import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } f
 import { Linking, StyleSheet, Text, View, type ImageStyle, type TextStyle } from 'react-native';
 import Markdown, { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 
+import { readWebAddress } from '../../core/address';
 import { log } from '../../core/log';
 import { sp } from '../../core/size';
 import { CustomColors } from '../../theme/custom_colors';
@@ -14,32 +15,39 @@ const FIRST_PART_CHARS = 2000;
 /** The rest is drawn in parts of about this size, each a step the renderer may pause after. */
 const LATER_PART_CHARS = 2000;
 
+/** The web address a link of rendered Markdown opens, as `URL` writes it; null for any other. */
+function linkAddress(href: string): string | null {
+  return readWebAddress(href)?.href ?? null;
+}
+
 /** Only web addresses open from rendered Markdown; every other scheme does nothing. */
 export function isOpenableLink(href: string): boolean {
-  return /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(href.trim());
+  return linkAddress(href) !== null;
 }
 
 /** Opens a link of rendered Markdown in the system browser, if it is a web address. */
 export function openMarkdownLink(href: string): void {
-  if (!isOpenableLink(href)) return;
-  Linking.openURL(href.trim()).catch((e: unknown) =>
+  const address = linkAddress(href);
+  if (address === null) return;
+  Linking.openURL(address).catch((e: unknown) =>
     log.debug('link could not be opened:', e instanceof Error ? e.name : 'error'),
   );
 }
 
 /**
- * Only pictures of the web over https are drawn from rendered Markdown: a text written by someone
- * else (another user's story, the server's itinerary) must not make the device fetch plain http
- * or read its own files (file:, content:, data: and the rest).
+ * The address a picture of rendered Markdown is drawn from, as `URL` writes it, or null: only
+ * pictures of the web over https are drawn, since a text written by someone else (another user's
+ * story, the server's itinerary) must not make the device fetch plain http or read its own files
+ * (file:, content:, data: and the rest).
  */
+function pictureAddress(uri: string): string | null {
+  const url = readWebAddress(uri);
+  return url?.protocol === 'https:' ? url.href : null;
+}
+
+/** Whether a picture's address may be drawn from (an https one). */
 export function isDrawableImage(uri: string): boolean {
-  if (!/^https:\/\//i.test(uri)) return false;
-  try {
-    const url = new URL(uri);
-    return url.protocol === 'https:' && url.hostname !== '';
-  } catch {
-    return false;
-  }
+  return pictureAddress(uri) !== null;
 }
 
 /**
@@ -75,7 +83,8 @@ class AppMarkdownRenderer extends Renderer {
   }
 
   override image(uri: string, alt?: string, style?: ImageStyle, title?: string): ReactNode {
-    if (isDrawableImage(uri) && !isSvgPicture(uri)) return super.image(uri, alt, style, title);
+    const address = pictureAddress(uri);
+    if (address !== null && !isSvgPicture(address)) return super.image(address, alt, style, title);
     return alt ? this.text(alt, this.altTextStyle) : null;
   }
 

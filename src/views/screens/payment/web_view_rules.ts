@@ -1,17 +1,21 @@
 import { Platform } from 'react-native';
 
 import { config } from '../../../config';
+import { readAddress } from '../../../core/address';
 
 /** In the browser build the app's own origin serves pages too (the stand-in's, passed through). */
 function appHost(): string | undefined {
   return Platform.OS === 'web' ? globalThis.location?.host?.toLowerCase() : undefined;
 }
 
-/** Scheme, host and path of an address; null when it is not of the form scheme://host/path. */
+/**
+ * Scheme, host (with its port, when not the scheme's default) and path of an address, as `URL`
+ * reads and writes them; null when it is not of the form scheme://... or does not read.
+ */
 export function splitAddress(url: string): { scheme: string; host: string; path: string } | null {
-  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)/i.exec(url.trim());
-  if (!m) return null;
-  return { scheme: m[1]!.toLowerCase(), host: m[2]!.toLowerCase(), path: m[3]! };
+  const address = readAddress(url);
+  if (!address) return null;
+  return { scheme: address.protocol.slice(0, -1), host: address.host.toLowerCase(), path: address.pathname };
 }
 
 /**

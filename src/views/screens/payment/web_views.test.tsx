@@ -38,6 +38,19 @@ describe('which navigations the payment web views follow', () => {
     ['https://', false],
   ])('%s: %p', (url, allowed) => expect(isAllowedNavigation(url, API, VIDEO)).toBe(allowed));
 
+  // The web view reports the address as it reads it; the API address may be written otherwise.
+  it('reads hosts as URL does, in the page address and in the API address', () => {
+    expect(isAllowedNavigation('http://0x7f.1:8787/checkout/pay', API, VIDEO)).toBe(true);
+    expect(isAllowedNavigation('http://127.0.0.1:8787/checkout/pay', 'http://127.1:8787/api/', VIDEO)).toBe(
+      true,
+    );
+    expect(isAllowedNavigation('http://127.0.0.1/checkout/pay', 'http://127.0.0.1:80/api/', VIDEO)).toBe(
+      true,
+    );
+    expect(isAllowedNavigation('http://127.0.0.1:8787@evil.example.com/pay', API, VIDEO)).toBe(false);
+    expect(isAllowedNavigation('http://evil.example.com\\@127.0.0.1:8787/pay', API, VIDEO)).toBe(false);
+  });
+
   it("also follows plain http on the browser build's own host", () => {
     expect(
       isAllowedNavigation('http://127.0.0.1:5000/checkout/hosted/T1', API, VIDEO, '127.0.0.1:5000'),
