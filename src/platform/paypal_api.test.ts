@@ -7,7 +7,6 @@ import {
   paypalCreatePayment,
   paypalPaymentVerdict,
   paypalSettlePayment,
-  queryValue,
   watchPaypalPayment,
 } from './paypal_api';
 
@@ -334,11 +333,7 @@ describe('looking up a payment still unknown when its page ended', () => {
   });
 });
 
-it('reads the return address query and knows PayPal hosts', () => {
-  const back = 'https://app.example/paypal/return?paymentId=PAYID-1&token=EC-1&PayerID=P%2B9#x';
-  expect(queryValue(back, 'paymentId')).toBe('PAYID-1');
-  expect(queryValue(back, 'PayerID')).toBe('P+9');
-  expect(queryValue(back, 'missing')).toBeNull();
+it('knows PayPal hosts', () => {
   expect(isPaypalAddress('https://www.sandbox.paypal.com/x')).toBe(true);
   expect(isPaypalAddress('http://www.paypal.com/x')).toBe(false);
   expect(isPaypalAddress('https://evilpaypal.com/x')).toBe(false);

@@ -3,7 +3,7 @@ import { isMap, type JsonMap } from '../core/json';
 import type { PaypalPayment } from './service_pages';
 
 /** What our PayPal page is opened with. */
-export interface PaypalCheckout extends PaypalPayment {
+export interface PaypalCheckoutSetup extends PaypalPayment {
   /**
    * Told, before the page ends as unconfirmed, of the payment it executed without learning the
    * outcome, with the access token it used: the opener goes on looking it up.
@@ -269,19 +269,4 @@ export function watchPaypalPayment(
     stopped = true;
     clearTimeout(timer);
   };
-}
-
-/** A query value of an address, decoded; null when absent. */
-export function queryValue(url: string, name: string): string | null {
-  const q = url.split('#')[0]!.split('?')[1];
-  if (!q) return null;
-  for (const pair of q.split('&')) {
-    const [k, v = ''] = pair.split('=');
-    try {
-      if (decodeURIComponent(k!) === name) return decodeURIComponent(v.replace(/\+/g, ' '));
-    } catch {
-      return null;
-    }
-  }
-  return null;
 }

@@ -12,6 +12,7 @@ import { PAYPAL_API } from '../../../platform/paypal_api';
 import type { MonnifyTransaction, PaypalPayment, PaystackCharge } from '../../../platform/service_pages';
 import { mockFetch, type FetchMock } from '../../../test_utils/http_mock';
 import { renderScreen } from '../../../test_utils/render_screen';
+import { CustomAlertDialog } from '../../widgets/custom_alert_dialog';
 import { routePlaceholder } from '../../widgets/route_placeholder';
 import {
   FlutterwaveCheckout,
@@ -94,7 +95,7 @@ function openOver(
     name: '/below',
     routes: [
       '/middle',
-      '/CustomAlertDialog',
+      { name: '/CustomAlertDialog', component: CustomAlertDialog },
       { name: `/${screenName}`, component: pages[screenName as keyof typeof pages] },
     ],
   });
@@ -269,6 +270,7 @@ describe('a PayPal execution without an answer', () => {
       status: 'success',
       message: 'Plan purchased',
     });
+    expect(screen.getByTestId('status-animation-success')).toBeOnTheScreen();
   });
 
   it('when nothing can be learned shows the unconfirmed page: nothing posted, never "failed"', async () => {
@@ -284,7 +286,31 @@ describe('a PayPal execution without an answer', () => {
     expect(params.message).toBe(
       'Your payment could not be confirmed yet. Please check your plan before you pay again.',
     );
+    expect(screen.getByText(params.message)).toBeOnTheScreen();
+    expect(screen.getByTestId('status-animation-pending')).toBeOnTheScreen();
+    expect(screen.queryByTestId('status-animation-failed')).toBeNull();
     expect(screen.queryByText('Your payment has not completed!')).toBeNull();
+  });
+
+  it('a payment still unknown when the page ends is looked up on; once paid, "payment-done" and a notice', async () => {
+    const { done } = await payWithSlowExecution();
+    http.on('POST', EXECUTE, () => lost);
+    http.on('GET', LOOKUP, () => lost);
+    // the held execution times out after 120 s, the second is lost at once, then look-ups after 2, 5 and 10 s
+    await act(() => jest.advanceTimersByTimeAsync(120_000 + 17_000));
+    expect(done()).toBe(true);
+    expect(http.requests.filter((r) => r.url === EXECUTE)).toHaveLength(2);
+    expect(http.requests.filter((r) => r.url === LOOKUP)).toHaveLength(3);
+    expect(screen.getByTestId('status-animation-pending')).toBeOnTheScreen();
+
+    http.on('GET', LOOKUP, () => ({ json: PAID }));
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(http.requests.filter((r) => r.url === LOOKUP)).toHaveLength(4);
+    expect(http.requests.filter((r) => r.path === 'payment-done').map((r) => r.body)).toEqual([
+      { utr: 'TRX-5' },
+    ]);
+    expect(await screen.findByText('Plan purchased')).toBeOnTheScreen();
+    expect(stack()).toEqual(['/below', '/middle', '/CustomAlertDialog']);
   });
 });
 

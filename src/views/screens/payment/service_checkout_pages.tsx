@@ -3,6 +3,7 @@ import { useRoute } from '@react-navigation/native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { leaveRoute, useScreenParams } from '../../../core/navigation';
+import { queryParam } from '../../../core/address';
 import { h } from '../../../core/size';
 import { checkoutSetup, finishCheckout } from '../../../platform/checkout_session';
 import { PageView } from '../../../platform/page_view';
@@ -12,7 +13,7 @@ import {
   paypalAccessToken,
   paypalCreatePayment,
   paypalSettlePayment,
-  queryValue,
+  type PaypalCheckoutSetup,
 } from '../../../platform/paypal_api';
 import {
   flutterwavePageHtml,
@@ -22,7 +23,6 @@ import {
   paystackPageHtml,
   type FlutterwaveCharge,
   type MonnifyTransaction,
-  type PaypalPayment,
   type PaystackCharge,
   type ScriptService,
 } from '../../../platform/service_pages';
@@ -143,7 +143,7 @@ export function FlutterwaveCheckout() {
  * further address meanwhile.
  */
 export function PaypalCheckout() {
-  const { setup, end, awaitResult } = useCheckoutSession<PaypalPayment>();
+  const { setup, end, awaitResult } = useCheckoutSession<PaypalCheckoutSetup>();
   const [approvalUrl, setApprovalUrl] = useState<string | null>(null);
   const [settling, setSettling] = useState(false);
   const token = useRef<string | null>(null);
@@ -168,16 +168,20 @@ export function PaypalCheckout() {
     executing.current = true;
     awaitResult();
     setSettling(true);
+    const unconfirmed = () => {
+      setup?.onUnconfirmed?.(paymentId, accessToken);
+      end('unconfirmed');
+    };
     paypalSettlePayment(accessToken, paymentId, payerId)
-      .then(end)
-      .catch(() => end('unconfirmed'));
+      .then((outcome) => (outcome === 'unconfirmed' ? unconfirmed() : end(outcome)))
+      .catch(unconfirmed);
   };
 
   const allowNavigation = (url: string): boolean => {
     if (!setup || executing.current) return false;
     if (url.startsWith(setup.returnUrl)) {
-      const paymentId = queryValue(url, 'paymentId');
-      const payerId = queryValue(url, 'PayerID');
+      const paymentId = queryParam(url, 'paymentId');
+      const payerId = queryParam(url, 'PayerID');
       // Only the payment this page created is executed.
       if (!paymentId || paymentId !== createdId.current || !payerId || !token.current) end('failed');
       else execute(token.current, paymentId, payerId);
