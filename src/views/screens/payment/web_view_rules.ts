@@ -30,9 +30,12 @@ export function isAllowedNavigation(
   blockedPrefix: string = config.blockedVideoPrefix,
   ownHost: string | undefined = appHost(),
 ): boolean {
-  if (blockedPrefix && url.startsWith(blockedPrefix)) return false;
   const target = splitAddress(url);
   if (!target || target.host === '') return false;
+  // Judged on the address as it will load, so "HTTPS://WWW.YOUTUBE.COM/" is the video site too.
+  if (blockedPrefix && readAddress(url)!.href.startsWith(readAddress(blockedPrefix)?.href ?? blockedPrefix)) {
+    return false;
+  }
   if (target.scheme === 'https') return true;
   if (target.scheme !== 'http') return false;
   return target.host === splitAddress(apiBaseUrl)?.host || (!!ownHost && target.host === ownHost);
@@ -59,10 +62,9 @@ function wordsOf(text: string): string[] {
     .filter((w) => w !== '');
 }
 
-/** A query value decoded ("+" is a space), again while it still decodes to something new. */
-function decodeQueryValue(raw: string): string {
-  let value = raw.replace(/\+/g, ' ');
-  for (let i = 0; i < 3; i++) {
+/** A query value (decoded once already) decoded again while that gives something new. */
+function decodeFurther(value: string): string {
+  for (let i = 0; i < 2; i++) {
     let next: string;
     try {
       next = decodeURIComponent(value);
@@ -81,16 +83,10 @@ function decodeQueryValue(raw: string): string {
  * and cancel addresses that way, and has no outcome yet.
  */
 function outcomeQueryValues(url: string): string[] {
-  const beforeFragment = url.split('#', 1)[0]!;
-  const queryStart = beforeFragment.indexOf('?');
-  if (queryStart < 0) return [];
-  return beforeFragment
-    .slice(queryStart + 1)
-    .split('&')
-    .map((pair) => {
-      const eq = pair.indexOf('=');
-      return eq < 0 ? '' : decodeQueryValue(pair.slice(eq + 1));
-    })
+  const query = readAddress(url)?.searchParams;
+  if (!query) return [];
+  return [...query.values()]
+    .map(decodeFurther)
     .filter((value) => !value.includes('://') && !value.startsWith('/'));
 }
 

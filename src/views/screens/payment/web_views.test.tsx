@@ -29,6 +29,8 @@ describe('which navigations the payment web views follow', () => {
     ['http://evil.example.com/pay', false],
     ['http://127.0.0.1:9999/pay', false],
     [`${VIDEO}watch?v=1`, false],
+    ['HTTPS://WWW.YOUTUBE.COM/watch?v=1', false], // the video site however its address is written
+    ['https://www.youtube.com:443/watch?v=1', false],
     ['intent://pay#Intent;scheme=upi;end', false],
     ['file:///data/data/app/secrets', false],
     ['content://media/external', false],
