@@ -1,3 +1,4 @@
+import { readAddress } from '../core/address';
 import { OWN_PAGE_ADDRESS } from './page_view_types';
 import type { ServiceOutcome } from './payment_outcome';
 
@@ -146,13 +147,7 @@ export function paystackPageHtml(charge: PaystackCharge): string {
   );
 }
 
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-}
+const originOf = (url: string): string | null => readAddress(url)?.origin ?? null;
 
 const OWN_PAGE_ORIGIN = originOf(OWN_PAGE_ADDRESS);
 
