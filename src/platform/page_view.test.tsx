@@ -10,15 +10,16 @@ import { PageView, type PageSource, type PageViewProps } from './page_view';
 // stood in for: the view (a host element that keeps its props) and the module that releases the
 // navigation the view holds back until the app has answered.
 jest.unmock('react-native-webview');
-jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const RNCWebView = (props: object) => React.createElement('RNCWebView', props);
-  return { __esModule: true, default: RNCWebView, Commands: { loadUrl: jest.fn(), stopLoading: jest.fn() } };
-});
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: jest.fn(async () => true), shouldStartLoadWithLockIdentifier: jest.fn() },
-}));
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  jest
+    .requireActual<typeof import('../test_utils/webview_native')>('../test_utils/webview_native')
+    .nativeWebViewComponent(),
+);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  jest
+    .requireActual<typeof import('../test_utils/webview_native')>('../test_utils/webview_native')
+    .nativeWebViewModule(),
+);
 
 type NativeView = ReturnType<typeof screen.getByTestId>;
 

@@ -74,7 +74,7 @@ export default function register(app) {
       );
   }
 
-  /** The plan price a renewal paid: the renewed subscription's plan (the checkout leaves it out). */
+  /** The plan price of a renewal that carries no amount of its own: the renewed subscription's plan. */
   function renewalPrice(t) {
     const sub = app.db.subscriptions?.find((s) => s.id === t.subscriptionId && s.user_id === t.userId);
     const plan = app.db.plans?.subscription?.plans.find((p) => p.id === sub?.plan_id);

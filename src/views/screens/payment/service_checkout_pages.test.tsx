@@ -26,15 +26,16 @@ import {
 // keeps what the screen gave the page view last.
 let page: PageViewProps | null = null;
 jest.unmock('react-native-webview');
-jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const RNCWebView = (props: object) => React.createElement('RNCWebView', props);
-  return { __esModule: true, default: RNCWebView, Commands: { loadUrl: jest.fn(), stopLoading: jest.fn() } };
-});
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: jest.fn(async () => true), shouldStartLoadWithLockIdentifier: jest.fn() },
-}));
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  jest
+    .requireActual<typeof import('../../../test_utils/webview_native')>('../../../test_utils/webview_native')
+    .nativeWebViewComponent(),
+);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  jest
+    .requireActual<typeof import('../../../test_utils/webview_native')>('../../../test_utils/webview_native')
+    .nativeWebViewModule(),
+);
 jest.mock('../../../platform/page_view', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const actual = jest.requireActual<typeof import('../../../platform/page_view')>(
