@@ -82,6 +82,7 @@ describe('the hosted checkout outcome, by the words of the path and the query va
     ['https://pay.example.com/order/Cancelled', 'failed'],
     ['https://pay.example.com/order/canceled.php', 'failed'],
     ['https://pay.example.com/pay_fail', 'failed'],
+    ['https://pay.example.com/checkout/pay?next=success', 'success'], // a query value counts
     ['https://pay.example.com/checkout/pay#success', null], // the fragment is not read
     ['https://pay.example.com/success/failed', 'failed'], // never reported as paid on doubt
     ['https://pay.example.com/checkout/successfailed', null],
