@@ -127,7 +127,7 @@ export function paypalExecuteRequestId(paymentId: string): string {
 }
 
 /** The pauses before each look-up of a payment whose execution got no answer. */
-export const PAYPAL_LOOKUP_PAUSES_MS: readonly number[] = [2_000, 5_000, 10_000];
+const PAYPAL_LOOKUP_PAUSES_MS: readonly number[] = [2_000, 5_000, 10_000];
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -209,7 +209,7 @@ export async function paypalSettlePayment(
  * The pauses between the look-ups of a payment still unknown when its page ended: growing at
  * first, then one every 30 minutes, for a day at most.
  */
-export const PAYPAL_WATCH_PAUSES_MS: readonly number[] = [
+const PAYPAL_WATCH_PAUSES_MS: readonly number[] = [
   30_000, 60_000, 120_000, 300_000, 600_000, 1_200_000, 1_800_000,
 ];
 const PAYPAL_WATCH_REPEAT_MS = 1_800_000;

@@ -9,16 +9,6 @@ function appHost(): string | undefined {
 }
 
 /**
- * Scheme, host (with its port, when not the scheme's default) and path of an address, as `URL`
- * reads and writes them; null when it is not of the form scheme://... or does not read.
- */
-export function splitAddress(url: string): { scheme: string; host: string; path: string } | null {
-  const address = readAddress(url);
-  if (!address) return null;
-  return { scheme: address.protocol.slice(0, -1), host: address.host.toLowerCase(), path: address.pathname };
-}
-
-/**
  * Which navigations a payment web view follows: https pages, plain http only on the API's own
  * host (the stand-in server speaks http; in the browser build also the app's own host), never
  * the refused video site. Every other scheme
@@ -30,15 +20,15 @@ export function isAllowedNavigation(
   blockedPrefix: string = config.blockedVideoPrefix,
   ownHost: string | undefined = appHost(),
 ): boolean {
-  const target = splitAddress(url);
+  const target = readAddress(url);
   if (!target || target.host === '') return false;
   // Judged on the address as it will load, so "HTTPS://WWW.YOUTUBE.COM/" is the video site too.
-  if (blockedPrefix && readAddress(url)!.href.startsWith(readAddress(blockedPrefix)?.href ?? blockedPrefix)) {
+  if (blockedPrefix && target.href.startsWith(readAddress(blockedPrefix)?.href ?? blockedPrefix))
     return false;
-  }
-  if (target.scheme === 'https') return true;
-  if (target.scheme !== 'http') return false;
-  return target.host === splitAddress(apiBaseUrl)?.host || (!!ownHost && target.host === ownHost);
+  if (target.protocol === 'https:') return true;
+  if (target.protocol !== 'http:') return false;
+  // `URL` writes an http host in lower case, with its port unless it is the default one.
+  return target.host === readAddress(apiBaseUrl)?.host || (!!ownHost && target.host === ownHost);
 }
 
 export type PageOutcome = 'success' | 'failed';
@@ -82,9 +72,7 @@ function decodeFurther(value: string): string {
  * (it holds "://" or starts with "/") is left out: a gateway's own page carries the shop's return
  * and cancel addresses that way, and has no outcome yet.
  */
-function outcomeQueryValues(url: string): string[] {
-  const query = readAddress(url)?.searchParams;
-  if (!query) return [];
+function outcomeQueryValues(query: URLSearchParams): string[] {
   return [...query.values()]
     .map(decodeFurther)
     .filter((value) => !value.includes('://') && !value.startsWith('/'));
@@ -99,9 +87,9 @@ function outcomeQueryValues(url: string): string[] {
  * words only, so "unsuccessful" is no success and "successor" no outcome at all.
  */
 export function checkoutOutcome(url: string): PageOutcome | null {
-  const address = splitAddress(url);
+  const address = readAddress(url);
   if (!address) return null;
-  const words = [address.path, ...outcomeQueryValues(url)].flatMap(wordsOf);
+  const words = [address.pathname, ...outcomeQueryValues(address.searchParams)].flatMap(wordsOf);
   if (words.some((w) => FAILED_WORDS.has(w) || w.startsWith('cancel'))) return 'failed';
   if (words.some((w) => SUCCESS_WORDS.has(w))) return 'success';
   return null;
